@@ -1,0 +1,208 @@
+import { inject, Injectable } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+
+import { getIdFromUri } from '../core/graphql/format-response';
+import { GraphQlClient } from '../core/graphql/graphql-client';
+import { HttpService } from '../core/http/http-service';
+import { SessionStorageService } from '../core/platform/storage-service';
+import { AvailableSlot, SlotSearchQuery } from './slot-search-query';
+import { messageOf } from '../core/http/failure-message';
+
+interface CreditEntry {
+  value?: number | string;
+  typeId?: number | string | null;
+  dateEnd?: string;
+}
+
+interface UserCreditDetail {
+  credit?: Record<string, CreditEntry> | CreditEntry[] | null;
+  abonnement?: string | null;
+  servicesOffered?: boolean | number | null;
+  abonnementUser?: unknown[] | null;
+}
+
+export interface Sport {
+  id: string;
+  label: string;
+}
+
+const SPORTS_QUERY = `
+  query sports {
+    sports {
+      edges {
+        node {
+          id
+          label
+        }
+      }
+    }
+  }
+`;
+
+/** Entries of a record in key order: whole-number keys first, rising, then the rest as given. */
+function creditEntries(credit: UserCreditDetail['credit']): CreditEntry[] {
+  if (!credit || typeof credit !== 'object') {
+    return [];
+  }
+  return Object.values(credit).filter((entry): entry is CreditEntry => !!entry && typeof entry === 'object');
+}
+
+/** "DD-MM-YYYY" as a comparable day number, or NaN. */
+function dayNumber(text: string | undefined): number {
+  const match = /^(\d{1,2})-(\d{1,2})-(\d{4})$/.exec(text ?? '');
+  return match ? Number(match[3]) * 10000 + Number(match[2]) * 100 + Number(match[1]) : NaN;
+}
+
+/** The latest expiry by calendar day; on equal days the later entry's text is kept. */
+function latestDateEnd(entries: CreditEntry[]): string {
+  let latest = entries[0]?.dateEnd ?? '';
+  for (const entry of entries) {
+    if (!(dayNumber(latest) > dayNumber(entry.dateEnd))) {
+      latest = entry.dateEnd ?? '';
+    }
+  }
+  return latest;
+}
+
+export function toUnixSeconds(value: string | number | undefined): number {
+  return Math.floor(new Date(value ?? '').getTime() / 1000);
+}
+
+/** Query components in the given order, each value encoded as text. */
+export function queryString(params: [string, unknown][]): string {
+  return params
+    .map(([key, value]) => `${key}=${encodeURIComponent(value === undefined || value === null ? '' : String(value))}`)
+    .join('&');
+}
+
+function unwrapSlots(answer: unknown): AvailableSlot[] {
+  const record = answer as { available_slots?: AvailableSlot[] } | null;
+  return (record && typeof record === 'object' && 'available_slots' in record
+    ? record.available_slots
+    : answer) as AvailableSlot[];
+}
+
+
+@Injectable({ providedIn: 'root' })
+export class BookingService {
+  private readonly http = inject(HttpService);
+  private readonly graphql = inject(GraphQlClient);
+  private readonly session = inject(SessionStorageService);
+
+  private readonly credits$ = new BehaviorSubject<number>(0);
+  private readonly creditsExpiryDate$ = new BehaviorSubject<string>('');
+  private readonly subscription$ = new BehaviorSubject<string>('');
+  private readonly subscriptionExpiryDate$ = new BehaviorSubject<string>('');
+  private readonly userSubscriptionsSub$ = new BehaviorSubject<unknown[]>([]);
+  private readonly servicesOfferedSubject$ = new BehaviorSubject<boolean | number>(false);
+
+  readonly userCredit$ = this.credits$.asObservable();
+  readonly userCreditsExpiryDate$ = this.creditsExpiryDate$.asObservable();
+  readonly userSubscription$ = this.subscription$.asObservable();
+  readonly userSubscriptionExpiryDate$ = this.subscriptionExpiryDate$.asObservable();
+  readonly userSubscriptions$ = this.userSubscriptionsSub$.asObservable();
+  readonly servicesOfferedObs$ = this.servicesOfferedSubject$.asObservable();
+  /** Credit type of the last entry of the last check; read as a current value. */
+  readonly creditsTypeId$ = new BehaviorSubject<number | string | null>(0);
+
+  /** Publishes the member's credits and subscription at a club; never rejects. */
+  checkUserCredit(userId: number | string, clubId: number | string): Promise<void> {
+    return this.http.get<UserCreditDetail | null>(`/user/detail/credit/${userId}/${clubId}`).then(
+      (detail) => {
+        if (!detail || typeof detail !== 'object') {
+          throw new Error('Unreadable credit detail');
+        }
+        this.publishCredit(detail);
+      },
+    ).catch((failure: unknown) => {
+      console.error('Credit check failed', failure);
+      this.credits$.next(0);
+      this.creditsExpiryDate$.next('');
+      this.subscription$.next('');
+      this.subscriptionExpiryDate$.next('');
+      this.userSubscriptionsSub$.next([]);
+      this.servicesOfferedSubject$.next(false);
+    });
+  }
+
+  async getSportList(): Promise<{ sports: Sport[] }> {
+    const data = await this.graphql.query<{ sports: { edges: { node: Sport }[] } }>(SPORTS_QUERY);
+    return { sports: data.sports.edges.map(({ node }) => ({ id: node.id, label: node.label })) };
+  }
+
+  /** Slot search of the court search page; its caller has put start and end in Unix seconds. */
+  async getAvailableSlotsV2(query: SlotSearchQuery, limit = 200): Promise<AvailableSlot[]> {
+    query.date = toUnixSeconds(query.date);
+    query.longitude = '';
+    query.latitude = '';
+    const params: [string, unknown][] = [
+      ['type', query.type],
+      ['clubName', query.clubName],
+      ['sport', query.sport],
+      ['date', query.date],
+      ['startTime', query.startTime],
+      ['endTime', query.endTime],
+      ['zipCode', query.zipCode],
+      ['maxPrice', query.maxPrice],
+      ['limit', limit],
+      ['long', ''],
+      ['lat', ''],
+      ['search', query.search],
+      ['clubId', query.clubId],
+    ];
+    return this.searchSlots(params);
+  }
+
+  /** Slot search of the department search results; the position comes from the session. */
+  async getAvaialbleSlots(query: SlotSearchQuery, limit = 200): Promise<AvailableSlot[]> {
+    query.sport = getIdFromUri(String(query.sport ?? ''));
+    query.date = String(toUnixSeconds(query.date));
+    query.startTime = String(toUnixSeconds(query.startTime));
+    query.endTime = String(toUnixSeconds(query.endTime));
+    query.longitude = (await this.session.get<string>('longitude')) ?? null;
+    query.latitude = (await this.session.get<string>('latitude')) ?? null;
+    const params: [string, unknown][] = [
+      ['sport', query.sport],
+      ['date', query.date],
+      ['startTime', query.startTime],
+      ['endTime', query.endTime],
+      ['zipCode', query.zipCode],
+      ['maxPrice', query.maxPrice],
+      ['limit', limit],
+      ['long', query.longitude ?? 'null'],
+      ['lat', query.latitude ?? 'null'],
+    ];
+    return this.searchSlots(params);
+  }
+
+  private async searchSlots(params: [string, unknown][]): Promise<AvailableSlot[]> {
+    try {
+      return unwrapSlots(await this.http.get(`/booking/search-available-slots?${queryString(params)}`));
+    } catch (failure) {
+      throw messageOf(failure);
+    }
+  }
+
+  private publishCredit(detail: UserCreditDetail): void {
+    const entries = creditEntries(detail.credit);
+    if (entries.length) {
+      this.credits$.next(entries.reduce((sum, entry) => sum + (Number(entry.value) || 0), 0));
+      this.creditsTypeId$.next(entries[entries.length - 1].typeId ?? null);
+      this.creditsExpiryDate$.next(latestDateEnd(entries));
+    } else {
+      this.credits$.next(0);
+      this.creditsTypeId$.next(null);
+      this.creditsExpiryDate$.next('');
+    }
+    if (detail.abonnement !== undefined && detail.abonnement !== null) {
+      this.subscription$.next(detail.abonnement);
+    } else {
+      this.subscription$.next('');
+      this.subscriptionExpiryDate$.next('');
+    }
+    this.servicesOfferedSubject$.next(detail.servicesOffered ?? false);
+    this.userSubscriptionsSub$.next(
+      Array.isArray(detail.abonnementUser) && detail.abonnementUser.length ? detail.abonnementUser : [],
+    );
+  }
+}

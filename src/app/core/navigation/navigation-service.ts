@@ -1,0 +1,65 @@
+import { inject, Injectable, Type } from '@angular/core';
+import { IonNav, ModalController } from '@ionic/angular';
+
+import { PageName, PAGES, PLACEHOLDER_LOADER } from './pages';
+
+export type PageParams = Record<string, unknown>;
+
+/**
+ * The one way screens move: a root page with a stack above it, and modals that answer with their
+ * dismiss data. Pages are known by name and load lazily; parameters reach them as inputs and stay
+ * in memory only.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavigationService {
+  private readonly modals = inject(ModalController);
+  private nav?: IonNav;
+  private readonly navReady: Promise<IonNav>;
+  private resolveNav!: (nav: IonNav) => void;
+
+  constructor() {
+    this.navReady = new Promise((resolve) => (this.resolveNav = resolve));
+  }
+
+  /** Called once by the root component with its navigation stack. */
+  attach(nav: IonNav): void {
+    this.nav = nav;
+    this.resolveNav(nav);
+  }
+
+  async setRoot(name: PageName, params: PageParams = {}): Promise<void> {
+    const nav = await this.navReady;
+    const [component, props] = await this.resolve(name, params);
+    await nav.setRoot(component, props);
+  }
+
+  async push(name: PageName, params: PageParams = {}): Promise<void> {
+    const nav = await this.navReady;
+    const [component, props] = await this.resolve(name, params);
+    await nav.push(component, props);
+  }
+
+  async pop(): Promise<void> {
+    const nav = await this.navReady;
+    await nav.pop();
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.nav ? this.nav.canGoBack() : Promise.resolve(false);
+  }
+
+  /** Opens a page as a modal and gives its dismiss data. */
+  async openModal<T = unknown>(name: PageName, params: PageParams = {}): Promise<T | undefined> {
+    const [component, props] = await this.resolve(name, params, true);
+    const modal = await this.modals.create({ component, componentProps: props });
+    await modal.present();
+    return (await modal.onDidDismiss<T>()).data;
+  }
+
+  private async resolve(name: PageName, params: PageParams, asModal = false): Promise<[Type<unknown>, PageParams]> {
+    const loader = PAGES[name];
+    const component = await loader();
+    const props = loader === PLACEHOLDER_LOADER ? { pageName: name, pageParams: params, asModal } : params;
+    return [component, props];
+  }
+}

@@ -1,0 +1,21 @@
+import { JsonPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+
+/** Stands in for a page that is not built yet, so that every road through the app runs. */
+@Component({
+  selector: 'app-placeholder-page',
+  imports: [JsonPipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  templateUrl: './placeholder-page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PlaceholderPage {
+  readonly pageName = input.required<string>();
+  readonly pageParams = input<Record<string, unknown>>({});
+  readonly asModal = input(false);
+  private readonly modals = inject(ModalController);
+
+  close(): void {
+    void this.modals.dismiss();
+  }
+}

@@ -1,0 +1,27 @@
+// Settings of one club's build. These defaults point at the local platform, which serves the app and
+// the API from the same origin (an empty BASE_URL means "the host that served the app"). A club's
+// build replaces this file (angular.json fileReplacements) with its own hosts, ids and keys.
+export const environment = {
+  ANDROID_APP_ID: 'fr.polvane.arena',
+  IOS_APP_ID: '',
+  BASE_URL: '',
+  CLUB_ID: 1,
+  ONE_SIGNAL_APP_ID: '',
+  ONE_SIGNAL_GOOGLE_PROJECT_NUMBER: '',
+  GOOGLE_MAP_BASE_URL: 'https://www.google.com/maps/search/?api=1&query=',
+  GOOGLE_MAP_API_KEY: '',
+  GOOGLE_GEOCODING_API_KEY: '',
+  GOOGLE_MAP_STATIC_API_KEY: '',
+  GOOGLE_MAPS_ANDROID_API_KEY: '',
+  GOOGLE_MAPS_IOS_API_KEY: '',
+  MARKER_ICON: '',
+  UNIVERSAL_LINK_EN: '',
+  UNIVERSAL_LINK_FR: '',
+  UNIVERSAL_LINK_NL: '',
+  FACEBOOK_LINK: '',
+  INSTAGRAM_LINK: '',
+  CGU_LINK: '',
+  CONTACT_EMAIL: '',
+  WEBSITE: '',
+  STRIPE_PUBLIC_KEY: '',
+};
