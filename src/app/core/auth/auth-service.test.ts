@@ -1,0 +1,149 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { ShoppingService } from '../../shop/shopping-service';
+import { nextRequest } from '../../../testing/http-testing';
+import { memoryStores, MemoryStores } from '../../../testing/memory-store';
+import { EventBus } from '../events/event-bus';
+import { AuthService } from './auth-service';
+import { User } from './user';
+
+const MEMBER: User = { id: 1, firstName: 'Camille', avatar: null, fidelite: 0, phoneNumber: '+33612345678' };
+
+describe('AuthService', () => {
+  let auth: AuthService;
+  let backend: HttpTestingController;
+  let stores: MemoryStores;
+  let avatars: string[];
+  const next = (url: string) => nextRequest(backend, url);
+
+  beforeEach(() => {
+    stores = memoryStores();
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), ...stores.providers],
+    });
+    auth = TestBed.inject(AuthService);
+    backend = TestBed.inject(HttpTestingController);
+    avatars = [];
+    auth.updatedAvatar$.subscribe((avatar) => avatars.push(avatar));
+  });
+
+  /** Answers the credit check that every reload starts. */
+  async function answerCredit(): Promise<void> {
+    (await next('/api/user/detail/credit/1/1')).flush({ credit: null });
+  }
+
+  it('phoneLogin writes the first "+" as "*", hands the answer back and stores nothing', async () => {
+    const result = auth.phoneLogin('+33612345678', 'polvane', 'fr');
+    const request = await next('/api/user/phone_login?phoneNumber=*33612345678&app_name=polvane&lang=fr');
+    const answer = { success: true, tokenConfirmation: 'abc', auth: { token: 't', refresh_token: 'r' } };
+    request.flush(answer);
+    await expect(result).resolves.toEqual(answer);
+    expect(stores.secure.values.size).toBe(0);
+  });
+
+  it('phoneLogin rejects when the platform fails, so the page can tell the member', async () => {
+    const result = auth.phoneLogin('+33612345678', 'polvane', 'fr');
+    (await next('/api/user/phone_login?phoneNumber=*33612345678&app_name=polvane&lang=fr')).flush(null, {
+      status: 500,
+      statusText: 'Server Error',
+    });
+    await expect(result).rejects.toMatchObject({ status: 500 });
+  });
+
+  describe('setAuthData', () => {
+    it('stores the record before reloading, so the reload carries the new token', async () => {
+      const logins: unknown[] = [];
+      TestBed.inject(EventBus)
+        .on('user:login')
+        .subscribe((event) => logins.push(event));
+      const result = auth.setAuthData({ token: 'fresh', refresh_token: 'r' }, false);
+      const me = await next('/api/user/me');
+      expect(me.request.headers.get('Authorization')).toBe('Bearer fresh');
+      me.flush({ ...MEMBER });
+      await answerCredit();
+      await expect(result).resolves.toBe(true);
+      expect(stores.secure.read('auth')).toEqual({ token: 'fresh', refresh_token: 'r' });
+      expect(stores.persistent.read('user')).toMatchObject({ id: 1 });
+      expect(avatars.at(-1)).toBe('avatar.png');
+      expect(logins).toEqual([{ user: expect.objectContaining({ id: 1 }), accountCreated: false }]);
+    });
+
+    it('takes a given avatar into the stored member and the stream', async () => {
+      const result = auth.setAuthData({ token: 't', refresh_token: 'r' }, true, 'uploads/me.jpg');
+      (await next('/api/user/me')).flush({ ...MEMBER });
+      await answerCredit();
+      await expect(result).resolves.toBe(true);
+      expect(avatars.at(-1)).toBe('uploads/me.jpg');
+      await vi.waitFor(() => expect(stores.persistent.read<User>('user')?.avatar).toBe('uploads/me.jpg'));
+    });
+
+    it.each([
+      ['a failed reload', { body: null, status: 500 }],
+      ['a reload without a member', { body: null, status: 200 }],
+    ])('resolves with nothing and announces nothing after %s', async (_name, { body, status }) => {
+      const logins: unknown[] = [];
+      TestBed.inject(EventBus)
+        .on('user:login')
+        .subscribe((event) => logins.push(event));
+      const result = auth.setAuthData({ token: 't', refresh_token: 'r' });
+      (await next('/api/user/me')).flush(body, { status, statusText: 'x' });
+      await expect(result).resolves.toBeUndefined();
+      expect(logins).toEqual([]);
+    });
+  });
+
+  describe('refreshUser', () => {
+    it('starts the credit check, publishes points (0 too) and stores the member', async () => {
+      const points = TestBed.inject(ShoppingService).userPoints$;
+      points.next(50);
+      const result = auth.refreshUser();
+      (await next('/api/user/me')).flush({ ...MEMBER });
+      await next('/api/user/detail/credit/1/1');
+      await expect(result).resolves.toMatchObject({ id: 1 });
+      expect(points.value).toBe(0);
+      expect(stores.persistent.read('user')).toMatchObject({ id: 1 });
+    });
+
+    it('keeps the avatar stream when the member has no avatar, and uses a given picture then', async () => {
+      const plain = auth.refreshUser();
+      (await next('/api/user/me')).flush({ ...MEMBER });
+      await answerCredit();
+      await plain;
+      expect(avatars).toEqual(['']);
+      expect(stores.persistent.read<User>('user')?.avatar).toBeNull();
+
+      const withPicture = auth.refreshUser('https://graph.example/pic');
+      (await next('/api/user/me')).flush({ ...MEMBER });
+      await answerCredit();
+      await expect(withPicture).resolves.toMatchObject({ avatar: 'https://graph.example/pic' });
+      expect(avatars.at(-1)).toBe('https://graph.example/pic');
+    });
+
+    it('gives false for an empty answer and rejects when storing fails', async () => {
+      const empty = auth.refreshUser();
+      (await next('/api/user/me')).flush(null);
+      await expect(empty).resolves.toBe(false);
+
+      const failing = auth.refreshUser();
+      (await next('/api/user/me')).flush({ ...MEMBER });
+      stores.persistent.failing = true;
+      const refused = expect(failing).rejects.toThrow('storage failed');
+      await answerCredit();
+      await refused;
+    });
+  });
+
+  it('getCurrentUser signs out when no member is stored', async () => {
+    let logouts = 0;
+    TestBed.inject(EventBus)
+      .on('user:logout')
+      .subscribe(() => logouts++);
+    await expect(auth.getCurrentUser()).resolves.toBe(false);
+    expect(logouts).toBe(1);
+    await stores.persistent.set('user', MEMBER);
+    await expect(auth.getCurrentUser()).resolves.toMatchObject({ id: 1 });
+    expect(logouts).toBe(1);
+  });
+});

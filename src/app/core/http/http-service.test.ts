@@ -1,0 +1,171 @@
+import { HttpErrorResponse, HttpHeaders, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { nextRequest } from '../../../testing/http-testing';
+import { memoryStores, MemoryStores, settle } from '../../../testing/memory-store';
+import { HttpService, SIGNED_OUT_MESSAGE } from './http-service';
+
+const API = '/api';
+const OLD = { token: 'old-token', refresh_token: 'old-refresh' };
+const NEW = { token: 'new-token', refresh_token: 'new-refresh' };
+
+describe('HttpService', () => {
+  let service: HttpService;
+  let backend: HttpTestingController;
+  let stores: MemoryStores;
+
+  beforeEach(() => {
+    stores = memoryStores();
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), ...stores.providers],
+    });
+    service = TestBed.inject(HttpService);
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => backend.verify());
+
+  const next = (url: string) => nextRequest(backend, url);
+
+  function answer401(request: TestRequest, body: object | null = null): void {
+    request.flush(body, { status: 401, statusText: 'Unauthorized' });
+  }
+
+  it('sends Accept and the bearer token, keeps the caller headers and reports them back', async () => {
+    await stores.secure.set('auth', OLD);
+    const options = { headers: new HttpHeaders({ 'X-Club': '1', Accept: 'text/plain' }) };
+    const result = service.get('/user/me', options);
+    const request = await next(`${API}/user/me`);
+    expect(request.request.headers.get('Accept')).toBe('application/json');
+    expect(request.request.headers.get('Authorization')).toBe('Bearer old-token');
+    expect(request.request.headers.get('X-Club')).toBe('1');
+    request.flush({ id: 1 });
+    await expect(result).resolves.toEqual({ id: 1 });
+    expect((options.headers as HttpHeaders).get('Authorization')).toBe('Bearer old-token');
+  });
+
+  it.each([
+    ['the server message', { message: 'JWT Token not found' }, 'JWT Token not found'],
+    ['the fixed text for an empty body', null, SIGNED_OUT_MESSAGE],
+    ['the fixed text for a body without message', { code: 401 }, SIGNED_OUT_MESSAGE],
+  ])('a 401 without a refresh token rejects with %s', async (_name, body, expected) => {
+    const result = service.get('/user/me');
+    const request = await next(`${API}/user/me`);
+    expect(request.request.headers.has('Authorization')).toBe(false);
+    answer401(request, body);
+    await expect(result).rejects.toBe(expected);
+  });
+
+  it('renews once after a 401 and resends the same body with the new bearer', async () => {
+    await stores.secure.set('auth', OLD);
+    const result = service.post('/bookings', { slot: 7 });
+    answer401(await next(`${API}/bookings`));
+
+    const refresh = await next(`${API}/token/refresh`);
+    expect(refresh.request.method).toBe('POST');
+    expect(refresh.request.body).toEqual({ refresh_token: 'old-refresh' });
+    expect(refresh.request.headers.has('Authorization')).toBe(false);
+    expect(refresh.request.headers.has('Accept')).toBe(false);
+    refresh.flush(NEW);
+
+    const resent = await next(`${API}/bookings`);
+    expect(resent.request.method).toBe('POST');
+    expect(resent.request.body).toEqual({ slot: 7 });
+    expect(resent.request.headers.get('Authorization')).toBe('Bearer new-token');
+    resent.flush({ id: 9 });
+    await expect(result).resolves.toEqual({ id: 9 });
+    expect(stores.secure.read('auth')).toEqual(NEW);
+  });
+
+  it('does not renew a second time when the resent request meets a 401 too', async () => {
+    await stores.secure.set('auth', OLD);
+    const result = service.get('/user/me');
+    answer401(await next(`${API}/user/me`));
+    (await next(`${API}/token/refresh`)).flush(NEW);
+    answer401(await next(`${API}/user/me`), { message: 'Expired JWT Token' });
+    await expect(result).rejects.toBe('Expired JWT Token');
+  });
+
+  it('shares one renewal between requests that meet a 401 together', async () => {
+    await stores.secure.set('auth', OLD);
+    const first = service.get('/user/me');
+    const second = service.get('/friend/get');
+    await settle();
+    answer401(backend.expectOne(`${API}/user/me`));
+    answer401(backend.expectOne(`${API}/friend/get`));
+
+    (await next(`${API}/token/refresh`)).flush(NEW);
+    await settle();
+    const resent = [backend.expectOne(`${API}/user/me`), backend.expectOne(`${API}/friend/get`)];
+    resent.forEach((request) => expect(request.request.headers.get('Authorization')).toBe('Bearer new-token'));
+    resent[0].flush({ id: 1 });
+    resent[1].flush({ friends: [] });
+    await expect(first).resolves.toEqual({ id: 1 });
+    await expect(second).resolves.toEqual({ friends: [] });
+  });
+
+  it('resends without renewing when another request already replaced the token', async () => {
+    await stores.secure.set('auth', OLD);
+    const result = service.get('/user/me');
+    const request = await next(`${API}/user/me`);
+    await stores.secure.set('auth', NEW);
+    answer401(request);
+    const resent = await next(`${API}/user/me`);
+    expect(resent.request.headers.get('Authorization')).toBe('Bearer new-token');
+    resent.flush({ id: 1 });
+    await expect(result).resolves.toEqual({ id: 1 });
+  });
+
+  it.each([
+    ['no refresh token', { token: 'only-token' }],
+    ['no token', { refresh_token: 'only-refresh' }],
+    ['an empty body', null],
+  ])('a renewal answer with %s stores nothing and rejects as signed out', async (_name, body) => {
+    await stores.secure.set('auth', OLD);
+    const result = service.get('/user/me');
+    answer401(await next(`${API}/user/me`));
+    (await next(`${API}/token/refresh`)).flush(body);
+    await expect(result).rejects.toBe(SIGNED_OUT_MESSAGE);
+    expect(stores.secure.read('auth')).toEqual(OLD);
+  });
+
+  it('rejects with the refresh failure when the renewal is refused', async () => {
+    await stores.secure.set('auth', OLD);
+    const result = service.get('/user/me');
+    answer401(await next(`${API}/user/me`));
+    (await next(`${API}/token/refresh`)).flush(
+      { message: 'Invalid JWT Refresh Token' },
+      { status: 401, statusText: 'Unauthorized' },
+    );
+    const failure = await result.catch((value: unknown) => value);
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect((failure as HttpErrorResponse).url).toBe(`${API}/token/refresh`);
+    expect(stores.secure.read('auth')).toEqual(OLD);
+  });
+
+  it.each([
+    [404, { message: 'Not Found' }],
+    [409, { message: 'Slot taken' }],
+    [400, { violations: [{ propertyPath: 'email', message: 'Invalid' }] }],
+    [500, null],
+  ])('any other status (%s) rejects with the failure itself', async (status, body) => {
+    await stores.secure.set('auth', OLD);
+    const result = service.delete('/bookings/3');
+    (await next(`${API}/bookings/3`)).flush(body, { status, statusText: 'Failed' });
+    const failure = (await result.catch((value: unknown) => value)) as HttpErrorResponse;
+    expect(failure.status).toBe(status);
+    expect(failure.error).toEqual(body);
+  });
+
+  it('rejects when no answer comes at all', async () => {
+    const result = service.put('/users/1', { id: 1 });
+    (await next(`${API}/users/1`)).error(new ProgressEvent('error'));
+    await expect(result).rejects.toMatchObject({ status: 0 });
+  });
+
+  it('rejects when the token record cannot be read', async () => {
+    stores.secure.failing = true;
+    await expect(service.get('/user/me')).rejects.toThrow('storage failed');
+  });
+});
