@@ -28,7 +28,6 @@ export default defineConfig(
     rules: {
       // Page selectors are the platform's page names ("page-sign-up", "search-page"), so no prefix.
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: [], style: 'kebab-case' }],
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', style: 'camelCase' }],
       '@typescript-eslint/no-unused-vars': unusedVars,
     },
   },
@@ -42,5 +41,10 @@ export default defineConfig(
     rules: {
       '@typescript-eslint/no-unused-vars': unusedVars,
     },
+  },
+  {
+    // Playwright reads a fixture's dependencies from its first parameter's pattern, even an empty one.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off' },
   },
 );

@@ -1,6 +1,11 @@
 import { Provider } from '@angular/core';
 
-import { KeyValueStore, PERSISTENT_STORE, SECURE_STORE, SESSION_STORE } from '../app/core/platform/key-value-store';
+import {
+  KeyValueStore,
+  PERSISTENT_STORE,
+  SECURE_STORE,
+  SESSION_STORE,
+} from '../app/core/platform/key-value-store';
 
 /** A key-value store in memory, holding values as JSON the way the real stores do. */
 export class MemoryStore implements KeyValueStore {

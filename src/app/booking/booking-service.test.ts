@@ -48,7 +48,10 @@ describe('BookingService', () => {
     it.each([
       [
         'sums the entries, takes the last type and the latest expiry by day',
-        { 1: { value: 2, typeId: 4, dateEnd: '31-01-2027' }, 2: { value: '3', typeId: 5, dateEnd: '02-02-2027' } },
+        {
+          1: { value: 2, typeId: 4, dateEnd: '31-01-2027' },
+          2: { value: '3', typeId: 5, dateEnd: '02-02-2027' },
+        },
         { credit: 5, type: 5, expiry: '02-02-2027' },
       ],
       [
@@ -87,7 +90,11 @@ describe('BookingService', () => {
     });
 
     it('resets everything but the credit type after a failed or unreadable check', async () => {
-      await check({ credit: [{ value: 4, typeId: 7, dateEnd: '01-01-2027' }], abonnement: 'Gold', servicesOffered: true });
+      await check({
+        credit: [{ value: 4, typeId: 7, dateEnd: '01-01-2027' }],
+        abonnement: 'Gold',
+        servicesOffered: true,
+      });
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await check(null, 500);
       expect(await state()).toEqual({
@@ -162,8 +169,12 @@ describe('BookingService', () => {
 
     it('rejects with the failure message', async () => {
       const result = service.getAvailableSlotsV2({ date: 0 });
-      (await next('/api/booking/search-available-slots?type=&clubName=&sport=&date=0&startTime=&endTime=' +
-        '&zipCode=&maxPrice=&limit=200&long=&lat=&search=&clubId=')).flush(null, { status: 500, statusText: 'x' });
+      (
+        await next(
+          '/api/booking/search-available-slots?type=&clubName=&sport=&date=0&startTime=&endTime=' +
+            '&zipCode=&maxPrice=&limit=200&long=&lat=&search=&clubId=',
+        )
+      ).flush(null, { status: 500, statusText: 'x' });
       await expect(result).rejects.toContain('500');
     });
   });

@@ -4,7 +4,9 @@ import { BehaviorSubject } from 'rxjs';
 import { getIdFromUri } from '../core/graphql/format-response';
 import { GraphQlClient } from '../core/graphql/graphql-client';
 import { HttpService } from '../core/http/http-service';
+import { queryString } from '../core/http/query-string';
 import { SessionStorageService } from '../core/platform/storage-service';
+import { Sport } from '../club/models/club-models';
 import { AvailableSlot, SlotSearchQuery } from './slot-search-query';
 import { messageOf } from '../core/http/failure-message';
 
@@ -19,11 +21,6 @@ interface UserCreditDetail {
   abonnement?: string | null;
   servicesOffered?: boolean | number | null;
   abonnementUser?: unknown[] | null;
-}
-
-export interface Sport {
-  id: string;
-  label: string;
 }
 
 const SPORTS_QUERY = `
@@ -68,20 +65,12 @@ export function toUnixSeconds(value: string | number | undefined): number {
   return Math.floor(new Date(value ?? '').getTime() / 1000);
 }
 
-/** Query components in the given order, each value encoded as text. */
-export function queryString(params: [string, unknown][]): string {
-  return params
-    .map(([key, value]) => `${key}=${encodeURIComponent(value === undefined || value === null ? '' : String(value))}`)
-    .join('&');
-}
-
 function unwrapSlots(answer: unknown): AvailableSlot[] {
   const record = answer as { available_slots?: AvailableSlot[] } | null;
-  return (record && typeof record === 'object' && 'available_slots' in record
-    ? record.available_slots
-    : answer) as AvailableSlot[];
+  return (
+    record && typeof record === 'object' && 'available_slots' in record ? record.available_slots : answer
+  ) as AvailableSlot[];
 }
-
 
 @Injectable({ providedIn: 'root' })
 export class BookingService {
@@ -107,22 +96,23 @@ export class BookingService {
 
   /** Publishes the member's credits and subscription at a club; never rejects. */
   checkUserCredit(userId: number | string, clubId: number | string): Promise<void> {
-    return this.http.get<UserCreditDetail | null>(`/user/detail/credit/${userId}/${clubId}`).then(
-      (detail) => {
+    return this.http
+      .get<UserCreditDetail | null>(`/user/detail/credit/${userId}/${clubId}`)
+      .then((detail) => {
         if (!detail || typeof detail !== 'object') {
           throw new Error('Unreadable credit detail');
         }
         this.publishCredit(detail);
-      },
-    ).catch((failure: unknown) => {
-      console.error('Credit check failed', failure);
-      this.credits$.next(0);
-      this.creditsExpiryDate$.next('');
-      this.subscription$.next('');
-      this.subscriptionExpiryDate$.next('');
-      this.userSubscriptionsSub$.next([]);
-      this.servicesOfferedSubject$.next(false);
-    });
+      })
+      .catch((failure: unknown) => {
+        console.error('Credit check failed', failure);
+        this.credits$.next(0);
+        this.creditsExpiryDate$.next('');
+        this.subscription$.next('');
+        this.subscriptionExpiryDate$.next('');
+        this.userSubscriptionsSub$.next([]);
+        this.servicesOfferedSubject$.next(false);
+      });
   }
 
   async getSportList(): Promise<{ sports: Sport[] }> {

@@ -10,6 +10,7 @@ import { HttpService, isHttpFailure } from '../http/http-service';
 import { FACEBOOK_LOGIN, FacebookAuthResponse } from '../platform/facebook-login';
 import { StorageService } from '../platform/storage-service';
 import { AUTH_KEY, AuthData, USER_KEY } from './auth-data';
+import { phoneQuery } from './phone-query';
 import { User } from './user';
 import { messageOf } from '../http/failure-message';
 
@@ -35,14 +36,6 @@ function isSet<T>(value: T | null | undefined): value is T {
   return value !== null && value !== undefined;
 }
 
-/** "+33612..." travels in query strings as "*33612...". */
-function phoneQuery(phoneNumber: string, appName: string, lang: string): string {
-  return (
-    `phoneNumber=${encodeURIComponent(phoneNumber.replace('+', '*'))}` +
-    `&app_name=${encodeURIComponent(appName)}&lang=${encodeURIComponent(lang)}`
-  );
-}
-
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly http = inject(HttpService);
@@ -66,11 +59,17 @@ export class AuthService {
   }
 
   validatePhone(phoneNumber: string, appName: string, lang: string): Promise<PhoneValidateResult> {
-    return this.http.get<PhoneValidateResult>('/user/phone_validate?' + phoneQuery(phoneNumber, appName, lang));
+    return this.http.get<PhoneValidateResult>(
+      '/user/phone_validate?' + phoneQuery(phoneNumber, appName, lang),
+    );
   }
 
   /** Signs a member in: stores the token record, reloads the member and announces it. */
-  async setAuthData(auth: AuthData, accountCreated = true, avatar?: string | null): Promise<true | undefined> {
+  async setAuthData(
+    auth: AuthData,
+    accountCreated = true,
+    avatar?: string | null,
+  ): Promise<true | undefined> {
     try {
       await this.storage.set(AUTH_KEY, auth);
       const user = await this.refreshUser();
@@ -85,7 +84,9 @@ export class AuthService {
       } else {
         this.avatar$.next(user.avatar);
       }
-      this.storage.set(USER_KEY, user).catch((failure: unknown) => console.error('Storing the member failed', failure));
+      this.storage
+        .set(USER_KEY, user)
+        .catch((failure: unknown) => console.error('Storing the member failed', failure));
       this.events.publish('user:login', { user, accountCreated });
       return true;
     } catch (failure) {
@@ -124,7 +125,10 @@ export class AuthService {
     return user;
   }
 
-  async loginUsingFacebook(direct = false, extra: Record<string, unknown> = {}): Promise<FacebookLoginAnswer | undefined> {
+  async loginUsingFacebook(
+    direct = false,
+    extra: Record<string, unknown> = {},
+  ): Promise<FacebookLoginAnswer | undefined> {
     if (direct) {
       const fb = { ...extra };
       try {
@@ -136,7 +140,9 @@ export class AuthService {
     }
     const status = await this.facebook.getLoginStatus();
     const connected = status.status === 'connected' && status.authResponse;
-    const authResponse = connected ? status.authResponse : (await this.facebook.login(['public_profile', 'email'])).authResponse;
+    const authResponse = connected
+      ? status.authResponse
+      : (await this.facebook.login(['public_profile', 'email'])).authResponse;
     const fb: Record<string, unknown> = { ...(authResponse ?? {}), ...extra };
     let answer: Record<string, unknown>;
     try {
@@ -192,4 +198,3 @@ export class AuthService {
     }
   }
 }
-

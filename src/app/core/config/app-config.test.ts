@@ -5,7 +5,9 @@ import { AppConfig, APP_CONFIGURATION_TOKEN } from './app-config';
 
 describe('AppConfig', () => {
   function withConfiguration(configuration: object): AppConfig {
-    TestBed.configureTestingModule({ providers: [{ provide: APP_CONFIGURATION_TOKEN, useValue: configuration }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: APP_CONFIGURATION_TOKEN, useValue: configuration }],
+    });
     return TestBed.inject(AppConfig);
   }
 

@@ -10,7 +10,9 @@ interface Connection {
   pageInfo?: { hasNextPage?: boolean } | null;
 }
 
-export function formatResponse(answer: { data?: Record<string, unknown> | null } | null | undefined): FlatResponse {
+export function formatResponse(
+  answer: { data?: Record<string, unknown> | null } | null | undefined,
+): FlatResponse {
   const flat: FlatResponse = {};
   for (const [field, value] of Object.entries(answer?.data ?? {})) {
     const connection = value as Connection | null;

@@ -99,7 +99,10 @@ describe('GraphQlClient and its authenticating link', () => {
 
     const refused = client.query(QUERY);
     (await next(URL)).flush(null, { status: 401, statusText: 'Unauthorized' });
-    (await next('/api/token/refresh')).flush({ message: 'Invalid JWT Refresh Token' }, { status: 401, statusText: 'Unauthorized' });
+    (await next('/api/token/refresh')).flush(
+      { message: 'Invalid JWT Refresh Token' },
+      { status: 401, statusText: 'Unauthorized' },
+    );
     await expect(refused).rejects.toBeDefined();
     expect(logouts).toBe(0);
   });

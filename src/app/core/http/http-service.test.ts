@@ -98,7 +98,9 @@ describe('HttpService', () => {
     (await next(`${API}/token/refresh`)).flush(NEW);
     await settle();
     const resent = [backend.expectOne(`${API}/user/me`), backend.expectOne(`${API}/friend/get`)];
-    resent.forEach((request) => expect(request.request.headers.get('Authorization')).toBe('Bearer new-token'));
+    resent.forEach((request) =>
+      expect(request.request.headers.get('Authorization')).toBe('Bearer new-token'),
+    );
     resent[0].flush({ id: 1 });
     resent[1].flush({ friends: [] });
     await expect(first).resolves.toEqual({ id: 1 });

@@ -56,7 +56,11 @@ export class NavigationService {
     return (await modal.onDidDismiss<T>()).data;
   }
 
-  private async resolve(name: PageName, params: PageParams, asModal = false): Promise<[Type<unknown>, PageParams]> {
+  private async resolve(
+    name: PageName,
+    params: PageParams,
+    asModal = false,
+  ): Promise<[Type<unknown>, PageParams]> {
     const loader = PAGES[name];
     const component = await loader();
     const props = loader === PLACEHOLDER_LOADER ? { pageName: name, pageParams: params, asModal } : params;

@@ -1,0 +1,151 @@
+import path from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { startPlatform } from '../local-platform/server';
+
+export { expect };
+
+/** The token record the app keeps under "auth". */
+export interface TokenRecord {
+  token: string;
+  refresh_token: string;
+}
+
+export const SEED_MEMBER = { id: 1, phoneNumber: '+33612345678' };
+
+const STATIC_DIR = path.join(import.meta.dirname, '..', 'dist', 'club-app', 'browser');
+
+interface ExpectedFailure {
+  url: string | RegExp;
+  status?: number;
+}
+
+interface PageProblems {
+  allow(failure: ExpectedFailure): void;
+}
+
+interface Fixtures {
+  pageProblems: PageProblems;
+  /**
+   * Declares that requests whose URL contains `url` (or matches it) may fail in this test: with
+   * `status`, or in any way when no status is given.
+   */
+  expectFailure: (url: string | RegExp, status?: number) => void;
+  platformUrl: string;
+  /** Moves the platform's clock forward for this test, e.g. past the tokens' lifetime. */
+  advancePlatformClock: (seconds: number) => void;
+  /** A real token record of the seed member, from the platform's phone sign-in. */
+  signedInRecord: () => Promise<TokenRecord>;
+}
+
+interface WorkerFixtures {
+  platform: { url: string; clock: { offsetMs: number } };
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  // One platform per worker: tests in a worker share its data, tests in other workers do not.
+  platform: [
+    async ({}, use) => {
+      const clock = { offsetMs: 0 };
+      const platform = await startPlatform({
+        port: 0,
+        host: '127.0.0.1',
+        staticDir: STATIC_DIR,
+        testRoutes: true,
+        clock: () => Date.now() + clock.offsetMs,
+      });
+      await use({ url: platform.url, clock });
+      await platform.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: async ({ platform }, use) => use(platform.url),
+
+  platformUrl: async ({ platform }, use) => use(platform.url),
+
+  advancePlatformClock: async ({ platform }, use) => {
+    await use((seconds) => (platform.clock.offsetMs += seconds * 1000));
+    platform.clock.offsetMs = 0;
+  },
+
+  // Every test fails on a console error, an uncaught error or rejection, or an undeclared failed request.
+  pageProblems: [
+    async ({ context }, use) => {
+      const expected: ExpectedFailure[] = [];
+      const problems: string[] = [];
+      const isExpected = (url: string, status?: number) =>
+        expected.some(
+          (failure) =>
+            (typeof failure.url === 'string' ? url.includes(failure.url) : failure.url.test(url)) &&
+            (failure.status === undefined || failure.status === status),
+        );
+
+      context.on('console', (message) => {
+        // Chromium logs each failed load too; the response and requestfailed handlers judge those.
+        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+          problems.push(`console error: ${message.text()}`);
+        }
+      });
+      context.on('weberror', (error) =>
+        problems.push(`uncaught: ${error.error().stack ?? error.error().message}`),
+      );
+      context.on('requestfailed', (request) => {
+        if (!isExpected(request.url())) {
+          problems.push(
+            `request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText}`,
+          );
+        }
+      });
+      context.on('response', (response) => {
+        if (response.status() >= 400 && !isExpected(response.url(), response.status())) {
+          problems.push(`HTTP ${response.status()}: ${response.request().method()} ${response.url()}`);
+        }
+      });
+
+      await use({ allow: (failure) => expected.push(failure) });
+
+      expect(problems, 'the page reported problems').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  expectFailure: async ({ pageProblems }, use) => use((url, status) => pageProblems.allow({ url, status })),
+
+  signedInRecord: async ({ request }, use) => {
+    await use(async () => {
+      const phone = SEED_MEMBER.phoneNumber.replace('+', '*');
+      const answer = await request.get(`/api/user/phone_login?phoneNumber=${phone}&app_name=polvane&lang=fr`);
+      expect(answer.ok(), `phone_login answered ${answer.status()}`).toBe(true);
+      const body = (await answer.json()) as { success: boolean; auth: TokenRecord };
+      expect(body.success).toBe(true);
+      return body.auth;
+    });
+  },
+});
+
+/**
+ * Puts JSON entries into localStorage before the app's first load only: a reload then sees what the
+ * app itself left there.
+ */
+export async function seedLocalStorage(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((items) => {
+    if (location.protocol !== 'http:' || sessionStorage.getItem('e2e-seeded')) {
+      return;
+    }
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(items)) {
+      localStorage.setItem(key, JSON.stringify(value));
+    }
+  }, entries);
+}
+
+export function readLocalStorage<T>(page: Page, key: string): Promise<T | null> {
+  return page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key);
+}
+
+/** The placeholder page's name, as shown by the page on top. */
+export function shownPage(page: Page) {
+  return page.locator('[data-page-name]');
+}

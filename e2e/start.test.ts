@@ -1,0 +1,79 @@
+import {
+  expect,
+  readLocalStorage,
+  SEED_MEMBER,
+  seedLocalStorage,
+  shownPage,
+  test,
+  type TokenRecord,
+} from './fixtures';
+
+test.describe('start of the app', () => {
+  test('without a token record it shows the sign-up page and drops a stale member', async ({
+    page,
+    expectFailure,
+  }) => {
+    expectFailure('/api/user/me', 401);
+    await seedLocalStorage(page, { user: SEED_MEMBER });
+    const me = page.waitForResponse('**/api/user/me');
+
+    await page.goto('/');
+
+    const answer = await me;
+    expect(answer.status()).toBe(401);
+    expect(await answer.json()).toEqual({ message: 'JWT Token not found' });
+    await expect(shownPage(page)).toHaveText('page-sign-up');
+    await expect
+      .poll(() => page.evaluate(() => [localStorage.getItem('auth'), localStorage.getItem('user')]))
+      .toEqual([null, null]);
+  });
+
+  test('with a token record it loads the member and shows the activity page', async ({
+    page,
+    signedInRecord,
+  }) => {
+    const record = await signedInRecord();
+    await seedLocalStorage(page, { auth: record });
+    const me = page.waitForRequest('**/api/user/me');
+
+    await page.goto('/');
+
+    expect((await me).headers()['authorization']).toBe(`Bearer ${record.token}`);
+    await expect(shownPage(page)).toHaveText('activity-page');
+    expect(await readLocalStorage(page, 'user')).toMatchObject(SEED_MEMBER);
+    expect(await readLocalStorage(page, 'auth')).toEqual(record);
+  });
+
+  test('with an expired token it renews the pair once and shows the activity page', async ({
+    page,
+    signedInRecord,
+    advancePlatformClock,
+    expectFailure,
+  }) => {
+    const record = await signedInRecord();
+    advancePlatformClock(2 * 3600);
+    await seedLocalStorage(page, { auth: record });
+    expectFailure('/api/user/me', 401);
+    const refreshes: unknown[] = [];
+    const sentTokens: (string | undefined)[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/token/refresh')) {
+        refreshes.push(request.postDataJSON());
+      } else if (request.url().endsWith('/api/user/me')) {
+        sentTokens.push(request.headers()['authorization']);
+      }
+    });
+
+    await page.goto('/');
+
+    await expect(shownPage(page)).toHaveText('activity-page');
+    expect(refreshes).toEqual([{ refresh_token: record.refresh_token }]);
+    const renewed = await readLocalStorage<TokenRecord>(page, 'auth');
+    expect(renewed?.token).toBeTruthy();
+    expect(renewed?.refresh_token).toBeTruthy();
+    expect(renewed?.token).not.toBe(record.token);
+    expect(renewed?.refresh_token).not.toBe(record.refresh_token);
+    expect(sentTokens).toEqual([`Bearer ${record.token}`, `Bearer ${renewed?.token}`]);
+    expect(await readLocalStorage(page, 'user')).toMatchObject(SEED_MEMBER);
+  });
+});

@@ -1,0 +1,85 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+import type { TokenStore } from './auth.ts';
+import type { User } from './seed.ts';
+
+export interface Violation {
+  propertyPath: string;
+  message: string;
+}
+
+/** An answer other than 200, thrown by a handler. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: Record<string, unknown>,
+  ) {
+    super(String(body['message'] ?? status));
+  }
+}
+
+export function badRequest(violations: Violation[]): HttpError {
+  return new HttpError(400, {
+    message: violations
+      .map((v) => (v.propertyPath ? `${v.propertyPath}: ${v.message}` : v.message))
+      .join('\n'),
+    violations,
+  });
+}
+
+export const notFound = () => new HttpError(404, { message: 'Not Found' });
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** What one platform instance holds between requests. */
+export interface PlatformState {
+  tokens: TokenStore;
+  users: User[];
+  /** Last SMS code sent to each E.164 number. */
+  smsCodes: Map<string, string>;
+  now: () => number;
+}
+
+export interface RequestContext {
+  method: string;
+  /** Path below "/api", e.g. "/user/me". */
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  /** The JSON body; a body that is not JSON answers 400. */
+  json(): unknown;
+  state: PlatformState;
+}
+
+function bearer(headers: IncomingHttpHeaders): string | null {
+  return /^Bearer\s+(\S+)\s*$/i.exec(headers.authorization ?? '')?.[1] ?? null;
+}
+
+/**
+ * The signed-in member, or null without a bearer token. A token that is sent but unusable is
+ * refused even where no member is needed, so that the app renews it.
+ */
+export function optionalMember(ctx: RequestContext): User | null {
+  const token = bearer(ctx.headers);
+  if (token === null) {
+    return null;
+  }
+  const check = ctx.state.tokens.check(token);
+  if ('refused' in check) {
+    throw new HttpError(401, { message: check.refused });
+  }
+  const user = ctx.state.users.find((u) => u.id === check.userId);
+  if (!user) {
+    throw new HttpError(401, { message: 'Invalid JWT Token' });
+  }
+  return user;
+}
+
+export function member(ctx: RequestContext): User {
+  const user = optionalMember(ctx);
+  if (!user) {
+    throw new HttpError(401, { message: 'JWT Token not found' });
+  }
+  return user;
+}
