@@ -1,0 +1,84 @@
+import { inject, Injectable } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+
+import { FlatResponse } from '../core/graphql/format-response';
+import { GraphQlClient } from '../core/graphql/graphql-client';
+import { HttpService } from '../core/http/http-service';
+import { flattenAnswer, GraphQlAnswer } from './flatten-answer';
+import { ListService } from './list-service';
+import { Club, Sport } from './models/club-models';
+
+const CLUB_LOCATION_QUERY = `
+  query club($id: ID!) {
+    club(id: $id) {
+      id
+      name
+      address1
+      address2
+      city
+      zipcode
+    }
+  }
+`;
+
+/** The answer of "/club/detail_club/{clubId}/{userId}". */
+export interface ClubDetails {
+  horaire?: { startHour?: { date: string }; endHour?: { date: string } } | null;
+  friends?: unknown[];
+  [field: string]: unknown;
+}
+
+export type ClubLocation = Pick<Club, 'id' | 'name' | 'address1' | 'address2' | 'city' | 'zipcode'>;
+
+/** The app's own club, and details of any club. */
+@Injectable({ providedIn: 'root' })
+export class ClubService {
+  private readonly http = inject(HttpService);
+  private readonly graphql = inject(GraphQlClient);
+  private readonly lists = inject(ListService);
+
+  /** The current club; an empty record until the first answer. */
+  readonly clubSubject$ = new BehaviorSubject<Club | Record<string, never>>({});
+  readonly club$ = this.clubSubject$.asObservable();
+  readonly sportsSubject$ = new BehaviorSubject<Sport[]>([]);
+  readonly sports$ = this.sportsSubject$.asObservable();
+
+  /** Publishes the club; a failure is logged and the last club stays. */
+  async getClub(id: number | string): Promise<void> {
+    try {
+      const club = await this.http.get<Club | null>(`/clubs/${encodeURIComponent(id)}`);
+      // An empty answer would leave screens without the club's id and currency.
+      if (club && typeof club === 'object') {
+        this.clubSubject$.next(club);
+      }
+    } catch (failure) {
+      console.error('getClub error: ', failure);
+    }
+  }
+
+  /** The club's opening hours and the member's friends who like it; nothing when the request failed. */
+  async getClubDetails(clubId: number | string, userId: number | string): Promise<ClubDetails | undefined> {
+    try {
+      return await this.http.get<ClubDetails>(
+        `/club/detail_club/${encodeURIComponent(clubId)}/${encodeURIComponent(userId)}`,
+      );
+    } catch (failure) {
+      console.error('getClubDetails error: ', failure);
+      return undefined;
+    }
+  }
+
+  getClubLocation(id: number | string): Promise<{ club: ClubLocation | null }> {
+    return this.graphql.query(CLUB_LOCATION_QUERY, { id: `/api/clubs/${id}` });
+  }
+
+  /** Publishes the sports of the given ids, in the order of the ids. */
+  async getClubSports(ids: (number | string)[]): Promise<void> {
+    const sports = (await this.lists.getSportList()).sports ?? [];
+    this.sportsSubject$.next(ids.flatMap((id) => sports.filter((sport) => sport.id === String(id))));
+  }
+
+  formatResponse(answer: GraphQlAnswer): FlatResponse {
+    return flattenAnswer(answer, true);
+  }
+}
