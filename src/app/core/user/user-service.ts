@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 
@@ -7,6 +6,7 @@ import { AuthService } from '../auth/auth-service';
 import { starredPhoneNumber } from '../auth/phone-query';
 import { User, UserSlot } from '../auth/user';
 import { HttpService } from '../http/http-service';
+import { pathId } from '../http/path-id';
 import { queryString } from '../http/query-string';
 import { StorageService } from '../platform/storage-service';
 
@@ -24,17 +24,6 @@ export interface NewUserSport {
 export interface NewUserSlots {
   dayOfTheWeek: number;
   slots: Pick<UserSlot, 'startHour' | 'endHour'>[];
-}
-
-/**
- * An id as a path segment. Ids reach this service from deep links and pushes too, so anything but
- * a whole number fails the way an unknown record does.
- */
-function pathId(id: number | string): Promise<string> {
-  const text = String(id);
-  return /^\d+$/.test(text)
-    ? Promise.resolve(text)
-    : Promise.reject(new HttpErrorResponse({ status: 404, statusText: 'Not Found' }));
 }
 
 function isOne(value: unknown): boolean {
