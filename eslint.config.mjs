@@ -29,7 +29,25 @@ export default defineConfig(
       // Page selectors are the platform's page names ("page-sign-up", "search-page"), so no prefix.
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: [], style: 'kebab-case' }],
       '@typescript-eslint/no-unused-vars': unusedVars,
+      // The package index reaches every component and controller, so one import of it pulls them all
+      // into the start-up bundle: import each piece from its own subpath.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import from the piece's subpath, e.g. '@ionic/angular/ion-button'.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/testing/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
     files: ['src/**/*.html'],

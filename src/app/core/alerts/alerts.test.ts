@@ -371,27 +371,6 @@ describe('alerts', () => {
     });
   });
 
-  describe('NotificationService.displayCall', () => {
-    it.each([
-      ['Agregar', { title: '3' }],
-      ['Cancelar', -1],
-    ])('gives what %s stands for', async (button, result) => {
-      const done = notifications.displayCall();
-
-      (await alerts.shown()).press(button, { title: '3' });
-
-      expect(await done).toEqual(result);
-    });
-
-    it('gives -1 when dismissed otherwise', async () => {
-      const done = notifications.displayCall();
-
-      (await alerts.shown()).dismiss(undefined, 'backdrop');
-
-      expect(await done).toBe(-1);
-    });
-  });
-
   it('logs an alert that cannot be shown instead of failing its caller', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     alerts.create = () => Promise.reject(new Error('no overlay host'));

@@ -1,7 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController, ToastController, ToastOptions } from '@ionic/angular';
+import type { ToastOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { Overlays } from '../platform/overlays';
 
 /** A title key whose text holds a marker (such as "%appName%") to replace by `value`. */
 export interface MarkedTitle {
@@ -26,11 +27,7 @@ export interface OSNotificationOptions extends ToastOptions {
   closeButtonText?: string;
 }
 
-/** Result of `displayCall`: the entered values, or -1 when cancelled. */
-export type CallResult = Record<string, unknown> | -1;
-
 interface Dismissal {
-  data?: { values?: Record<string, unknown> };
   role?: string;
 }
 
@@ -40,7 +37,6 @@ interface Overlay {
 }
 
 const OK = 'Ok';
-const ADD_ROLE = 'add';
 const noop = (): void => undefined;
 
 /**
@@ -72,14 +68,13 @@ function replaceFirst(text: string, marker: string, value: string | number): str
 /** Alerts, confirmations and toasts. Every text is shown as plain text, never as markup. */
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
 
   /** Error alert; resolves once it has closed and `onDismiss` has run. */
   async displayGeneralError(failure: unknown, onDismiss: () => void = noop): Promise<void> {
     const closed = await this.show(async () =>
-      this.alerts.create({
+      this.overlays.alert({
         header: await this.text('alert.general.error.title'),
         message: await this.text(generalErrorKey(failure)),
         buttons: [OK],
@@ -97,7 +92,7 @@ export class NotificationService {
     onDismiss: () => void = noop,
   ): Promise<void> {
     const closed = await this.show(async () =>
-      this.alerts.create({
+      this.overlays.alert({
         header: await this.titleText(title),
         message: await this.subtitleText(subtitle),
         buttons: [OK],
@@ -119,7 +114,7 @@ export class NotificationService {
     onCancel: () => void = noop,
   ): Promise<void> {
     await this.show(async () =>
-      this.alerts.create({
+      this.overlays.alert({
         header: await this.titleText(title),
         message: await this.subtitleText(subtitle),
         buttons: [
@@ -142,22 +137,6 @@ export class NotificationService {
     );
   }
 
-  /** Quantity prompt: the entered values for "Agregar", -1 for "Cancelar" or any other dismissal. */
-  async displayCall(): Promise<CallResult> {
-    const closed = await this.show(() =>
-      this.alerts.create({
-        header: 'Cantidad',
-        message: 'Agrega el número de platos',
-        inputs: [{ name: 'title', type: 'number', placeholder: 'Cantidad' }],
-        buttons: [
-          { text: 'Cancelar', role: 'cancel' },
-          { text: 'Agregar', role: ADD_ROLE },
-        ],
-      }),
-    );
-    return closed?.role === ADD_ROLE ? (closed.data?.values ?? {}) : -1;
-  }
-
   /**
    * Toast of a push message, at the top for four seconds unless `options` say otherwise.
    * `onClose` runs only when the close button closed it, not when its time ran out.
@@ -172,7 +151,7 @@ export class NotificationService {
       const buttons = showCloseButton
         ? [{ text: closeButtonText ?? (await this.text('button.close')), role: 'cancel' }]
         : toastOptions.buttons;
-      return this.toasts.create({
+      return this.overlays.toast({
         position: 'top',
         duration: 4000,
         cssClass: 'OS-notification-toast',
@@ -189,7 +168,7 @@ export class NotificationService {
   /** Toast at the bottom that stays until closed; `onDismiss` runs on any dismissal. */
   async displayUpdateAppNotification(onDismiss: () => void = noop): Promise<void> {
     const closed = await this.show(async () =>
-      this.toasts.create({
+      this.overlays.toast({
         position: 'bottom',
         duration: 0,
         cssClass: 'update-app-notification-toast',
@@ -205,7 +184,7 @@ export class NotificationService {
   /** Alert of a phone number or code that was refused; the message is shown as given. */
   async displayPhoneValidationError(message: string): Promise<void> {
     await this.show(async () =>
-      this.alerts.create({
+      this.overlays.alert({
         header: await this.text('notifications.phone_validation_error.title'),
         message,
         buttons: [await this.text('notifications.phone_validation_error.button_ok')],

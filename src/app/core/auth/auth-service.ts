@@ -1,5 +1,4 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
 import { BookingService } from '../../booking/booking-service';
@@ -13,6 +12,7 @@ import { AUTH_KEY, AuthData, USER_KEY } from './auth-data';
 import { phoneQuery } from './phone-query';
 import { User } from './user';
 import { messageOf } from '../http/failure-message';
+import { Overlays } from '../platform/overlays';
 
 /** The answer of the phone sign-in request. */
 export interface PhoneLoginResult {
@@ -45,7 +45,7 @@ export class AuthService {
   private readonly bookingService = inject(BookingService);
   private readonly shoppingService = inject(ShoppingService);
   private readonly facebook = inject(FACEBOOK_LOGIN);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
 
   private readonly avatar$ = new BehaviorSubject<string>('');
   readonly updatedAvatar$ = this.avatar$.asObservable();
@@ -193,7 +193,7 @@ export class AuthService {
       : undefined;
     const message = violations?.[0]?.message;
     if (message) {
-      const alert = await this.alerts.create({ message, buttons: ['Ok'] });
+      const alert = await this.overlays.alert({ message, buttons: ['Ok'] });
       await alert.present();
     }
   }

@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AppConfig } from '../config/app-config';
 import { STORE_RATING } from '../platform/store-rating';
+import { Overlays } from '../platform/overlays';
 
 const TEXT_KEYS = [
   'rate_app.title',
@@ -21,7 +21,7 @@ const APP_NAME_MARKER = '%@';
 @Injectable({ providedIn: 'root' })
 export class AppRateService {
   private readonly rating = inject(STORE_RATING);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
   private readonly config = inject(AppConfig);
 
@@ -37,7 +37,7 @@ export class AppRateService {
       const texts: Record<string, string> = await firstValueFrom(this.translate.get([...TEXT_KEYS]));
       const appName = this.config.getConfig('APP_NAME');
       const withName = (key: (typeof TEXT_KEYS)[number]) => texts[key].replaceAll(APP_NAME_MARKER, appName);
-      const alert = await this.alerts.create({
+      const alert = await this.overlays.alert({
         header: withName('rate_app.title'),
         message: withName('rate_app.message'),
         buttons: [

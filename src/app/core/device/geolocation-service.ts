@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { GEOLOCATION, PositionFailure } from '../platform/geolocation';
 import { SessionStorageService } from '../platform/storage-service';
+import { Overlays } from '../platform/overlays';
 
 export const LATITUDE_KEY = 'latitude';
 export const LONGITUDE_KEY = 'longitude';
@@ -21,13 +21,12 @@ const ALERT_KEYS = [
 export class GeolocationService {
   private readonly geolocation = inject(GEOLOCATION);
   private readonly session = inject(SessionStorageService);
-  private readonly loading = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
 
   /** Asks for the position and stores it; a failure ends with the error alert. */
   async geolocateMe(): Promise<void> {
-    const overlay = await this.loading.create();
+    const overlay = await this.overlays.loading();
     const accepted = await this.session.get<string>(LOCATION_ACCEPT_KEY);
     if (accepted !== 'true' && accepted !== 'false' && accepted !== null) {
       return;
@@ -60,7 +59,7 @@ export class GeolocationService {
 
   async presentAlert(): Promise<void> {
     const texts: Record<string, string> = await firstValueFrom(this.translate.get([...ALERT_KEYS]));
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert({
       header: texts['alert.geolocation.error.title'],
       message: texts['alert.geolocation.error.message'],
       buttons: [texts['alert.geolocation.error.button_text']],

@@ -1,11 +1,6 @@
-import dayjs from 'dayjs';
-import timezone from 'dayjs/plugin/timezone';
-import utc from 'dayjs/plugin/utc';
+import { dayjs } from '../dates/dates';
 
 import { Currency } from './currency';
-
-dayjs.extend(utc);
-dayjs.extend(timezone);
 
 const CURRENCY_SYMBOLS: Record<Currency, string> = {
   [Currency.EURO]: '€',

@@ -1,7 +1,8 @@
 import { inject, Injectable, Type } from '@angular/core';
-import { IonNav, ModalController } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular';
 
 import { PageName, PAGES, PLACEHOLDER_LOADER } from './pages';
+import { Overlays } from '../platform/overlays';
 
 export type PageParams = Record<string, unknown>;
 
@@ -12,7 +13,7 @@ export type PageParams = Record<string, unknown>;
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private nav?: IonNav;
   private readonly navReady: Promise<IonNav>;
   private resolveNav!: (nav: IonNav) => void;
@@ -51,7 +52,7 @@ export class NavigationService {
   /** Opens a page as a modal and gives its dismiss data. */
   async openModal<T = unknown>(name: PageName, params: PageParams = {}): Promise<T | undefined> {
     const [component, props] = await this.resolve(name, params, true);
-    const modal = await this.modals.create({ component, componentProps: props });
+    const modal = await this.overlays.modal({ component, componentProps: props });
     await modal.present();
     return (await modal.onDidDismiss<T>()).data;
   }
