@@ -145,7 +145,14 @@ export function readLocalStorage<T>(page: Page, key: string): Promise<T | null> 
   return page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key);
 }
 
-/** The placeholder page's name, as shown by the page on top. */
-export function shownPage(page: Page) {
-  return page.locator('[data-page-name]');
+/**
+ * The page called `name` on top of the navigation stack: the built page (its element carries the
+ * page's name) or the placeholder that stands in for it.
+ */
+export function shownPage(page: Page, name: string) {
+  return page
+    .locator(
+      `${name}:not(.ion-page-hidden), app-placeholder-page:not(.ion-page-hidden):has([data-page-name]:text-is("${name}"))`,
+    )
+    .first();
 }

@@ -22,7 +22,7 @@ test.describe('start of the app', () => {
     const answer = await me;
     expect(answer.status()).toBe(401);
     expect(await answer.json()).toEqual({ message: 'JWT Token not found' });
-    await expect(shownPage(page)).toHaveText('page-sign-up');
+    await expect(shownPage(page, 'page-sign-up')).toBeVisible();
     await expect
       .poll(() => page.evaluate(() => [localStorage.getItem('auth'), localStorage.getItem('user')]))
       .toEqual([null, null]);
@@ -39,7 +39,7 @@ test.describe('start of the app', () => {
     await page.goto('/');
 
     expect((await me).headers()['authorization']).toBe(`Bearer ${record.token}`);
-    await expect(shownPage(page)).toHaveText('activity-page');
+    await expect(shownPage(page, 'activity-page')).toBeVisible();
     expect(await readLocalStorage(page, 'user')).toMatchObject(SEED_MEMBER);
     expect(await readLocalStorage(page, 'auth')).toEqual(record);
   });
@@ -53,7 +53,10 @@ test.describe('start of the app', () => {
     const record = await signedInRecord();
     advancePlatformClock(2 * 3600);
     await seedLocalStorage(page, { auth: record });
+    // Every request of the start meets the expired token first, and all share one renewal.
     expectFailure('/api/user/me', 401);
+    expectFailure('/api/clubs/1', 401);
+    expectFailure('/api/graphql', 401);
     const refreshes: unknown[] = [];
     const sentTokens: (string | undefined)[] = [];
     page.on('request', (request) => {
@@ -66,7 +69,7 @@ test.describe('start of the app', () => {
 
     await page.goto('/');
 
-    await expect(shownPage(page)).toHaveText('activity-page');
+    await expect(shownPage(page, 'activity-page')).toBeVisible();
     expect(refreshes).toEqual([{ refresh_token: record.refresh_token }]);
     const renewed = await readLocalStorage<TokenRecord>(page, 'auth');
     expect(renewed?.token).toBeTruthy();

@@ -94,14 +94,14 @@ export class Fields {
     return number ?? '';
   }
 
-  /** "HH:mm" as minutes of the day. */
-  hourMinute(key: string): number {
+  /** A time of day, "HH:mm" (such texts sort as the times do); null when refused. */
+  hourMinute(key: string): string | null {
     const value = this.values[key];
     if (typeof value === 'string' && HOUR_MINUTE.test(value)) {
-      return Number(value.slice(0, 2)) * 60 + Number(value.slice(3));
+      return value;
     }
     this.refuse(key, 'This value should be a time written "HH:mm".');
-    return 0;
+    return null;
   }
 
   /** Answers 400 with every violation noted so far. */

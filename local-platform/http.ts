@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import type { TokenStore } from './auth.ts';
-import type { User } from './seed.ts';
+import type { StoredNotification, User } from './seed.ts';
 
 export interface Violation {
   propertyPath: string;
@@ -29,13 +29,34 @@ export function badRequest(violations: Violation[]): HttpError {
 
 export const notFound = () => new HttpError(404, { message: 'Not Found' });
 
+export const forbidden = () => new HttpError(403, { message: 'Access Denied.' });
+
+export type Lang = 'fr' | 'en' | 'nl';
+
+/** The language asked for; French, the club's own, for any other. */
+export const langOf = (text: string | null | undefined): Lang =>
+  text === 'en' || text === 'nl' ? text : 'fr';
+
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** An account of the older sign-up roads: usable once the code sent to its phone comes back. */
+export interface Registration {
+  user: User;
+  /** Lets the app delete the account while it waits. */
+  tempToken: string;
+  facebookUserId: string | null;
+}
 
 /** What one platform instance holds between requests. */
 export interface PlatformState {
   tokens: TokenStore;
   users: User[];
+  /** Accounts waiting for their SMS code, by user id. */
+  registrations: Map<number, Registration>;
+  /** Member id by linked Facebook user id. */
+  facebookAccounts: Map<string, number>;
+  notifications: StoredNotification[];
   /** Last SMS code sent to each E.164 number. */
   smsCodes: Map<string, string>;
   now: () => number;

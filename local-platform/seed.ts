@@ -1,6 +1,9 @@
-// The demo club and its member. Records keep plain numeric ids; the REST and GraphQL layers give
+// The demo club and its members. Records keep plain numeric ids; the REST and GraphQL layers give
 // them the form each API uses (numbers over REST, resource paths over GraphQL).
-import { dayMonthYear } from './time.ts';
+import { dayMonthYear, isoWithOffset, timeOfDay } from './time.ts';
+
+export const find = <T extends { id: number }>(list: T[], id: number): T | undefined =>
+  list.find((item) => item.id === id);
 
 const PaymentType = {
   NO_PAYMENT: 1,
@@ -38,6 +41,10 @@ export interface Sport {
   label: string;
 }
 
+export const PADEL_SPORT_ID = 3;
+// The platform's catch-all "Others": courts may carry it, but it is no sport to choose.
+export const OTHERS_SPORT_ID = 14;
+
 export interface PlaygroundType {
   id: number;
   label: string;
@@ -48,6 +55,12 @@ export interface PlaygroundOption {
   id: number;
   label: string;
   price: number;
+  /** Minutes, or null when the option keeps the booking's duration. */
+  duration: number | null;
+  /** The option sets the duration, the price and the booking type. */
+  fix: boolean;
+  /** The booking type it makes; 2 is a birthday package. */
+  typeBooking: number;
   description: string;
 }
 
@@ -73,6 +86,8 @@ export interface Playground {
   /** Prices of one slot, in the club's currency. */
   price: number;
   offPeakPrice: number;
+  /** What the booking form shows about the prices. */
+  priceInfo: string | null;
 }
 
 export interface Departement {
@@ -98,10 +113,52 @@ export interface User {
   socialAccounts: { type: string }[];
   fidelite: number;
   notifications: boolean;
-  preferredClubs: unknown[];
-  userSports: unknown[];
-  userSlots: unknown[];
+  preferredClubs: { id: number; name: string }[];
+  userSports: UserSport[];
+  userSlots: UserSlot[];
   deliveryAddress: unknown;
+  /** The push service's id of the member's phone. */
+  oneSignalToken: string | null;
+}
+
+/** A sport the member plays; the level is 1–5, or 1–10 for padel. */
+export interface UserSport {
+  id: number;
+  sport: Sport;
+  level: number;
+}
+
+/** A weekly time the member is free to play; the hours are date-times whose time of day counts. */
+export interface UserSlot {
+  id: number;
+  /** 0 is Monday. */
+  dayOfTheWeek: number;
+  startHour: string;
+  endHour: string;
+}
+
+export interface MemberStats {
+  nbBooking: number;
+  nbMatch: number;
+  /** The average rating other players gave, 0 to 5. */
+  rate: number;
+}
+
+/** A friendship asked by userId; an invitation by phone when the friend has no account yet. */
+export interface Friendship {
+  id: number;
+  userId: number;
+  friend: number | { firstName: string; lastName: string; phoneNumber: string };
+}
+
+export interface StoredNotification {
+  id: number;
+  userId: number;
+  dateAdded: string;
+  subject: string;
+  type: string | null;
+  /** JSON text of the target; "Array" when there is none. */
+  data: string;
 }
 
 export const clubs: Club[] = [
@@ -128,7 +185,6 @@ export const clubs: Club[] = [
   },
 ];
 
-// Sport 14 is the platform's catch-all "Others": courts may carry it, but it is no sport to choose.
 export const sports: Sport[] = [
   { id: 1, label: 'Tennis' },
   { id: 2, label: 'Football' },
@@ -152,9 +208,29 @@ export const playgroundOptions: PlaygroundOption[] = [
     id: 1,
     label: 'Location de raquettes',
     price: 3,
+    duration: null,
+    fix: false,
+    typeBooking: 1,
     description: 'Quatre raquettes pour la durée de la partie',
   },
-  { id: 2, label: 'Tube de balles neuves', price: 5, description: 'Un tube de trois balles' },
+  {
+    id: 2,
+    label: 'Tube de balles neuves',
+    price: 5,
+    duration: null,
+    fix: false,
+    typeBooking: 1,
+    description: 'Un tube de trois balles',
+  },
+  {
+    id: 3,
+    label: 'Anniversaire padel',
+    price: 120,
+    duration: 120,
+    fix: true,
+    typeBooking: 2,
+    description: 'Deux heures de terrain, un goûter et un moniteur pour huit enfants',
+  },
 ];
 
 const padel = {
@@ -165,10 +241,12 @@ const padel = {
   minimalStep: 30,
   preBookingDuration: 0,
   postBookingDuration: 0,
-  optionIds: [1, 2],
+  optionIds: [1, 2, 3],
   slotMinutes: 90,
   price: 40,
   offPeakPrice: 30,
+  priceInfo:
+    'Prix du terrain pour 90 minutes, à partager entre les joueurs. En semaine avant 17h, tarif heures creuses.',
 };
 
 const tennis = {
@@ -183,6 +261,7 @@ const tennis = {
   slotMinutes: 60,
   price: 18,
   offPeakPrice: 14,
+  priceInfo: "Prix du court pour une heure. L'éclairage est compris en soirée.",
 };
 
 export const playgrounds: Playground[] = [
@@ -230,6 +309,7 @@ export const playgrounds: Playground[] = [
     reservable: false,
     payoutType: PaymentType.BANK_CARD_IMPRINT,
     accompte: null,
+    priceInfo: null,
   },
   {
     id: 31,
@@ -249,6 +329,7 @@ export const playgrounds: Playground[] = [
     slotMinutes: 60,
     price: 25,
     offPeakPrice: 20,
+    priceInfo: 'Prix de la salle pour une heure, matériel compris.',
   },
 ];
 
@@ -264,28 +345,170 @@ export const departements: Departement[] = [
   { id: 92, code: '92', name: 'Hauts-de-Seine' },
 ];
 
-export const demoMember: User = {
-  id: 1,
-  firstName: 'Camille',
-  lastName: 'Martin',
-  email: 'camille.martin@example.com',
-  phoneNumber: '+33612345678',
-  birthday: '1992-04-18T00:00:00+02:00',
+const MEMBER_DEFAULTS: Omit<User, 'id' | 'phoneNumber'> = {
+  firstName: null,
+  lastName: null,
+  email: null,
+  birthday: null,
   locale: 'fr',
   avatar: null,
-  city: 'Lyon',
-  postalCode: '69003',
-  inseeCode: '69383',
-  country: 'FR',
-  pays: { id: '66', name: 'France' },
+  city: null,
+  postalCode: null,
+  inseeCode: null,
+  country: null,
+  pays: null,
   socialAccounts: [],
-  fidelite: 120,
+  fidelite: 0,
   notifications: true,
   preferredClubs: [],
   userSports: [],
   userSlots: [],
   deliveryAddress: null,
+  oneSignalToken: null,
 };
+
+export const newUser = (id: number, fields: Partial<User> & Pick<User, 'phoneNumber'>): User => ({
+  ...structuredClone(MEMBER_DEFAULTS),
+  ...fields,
+  id,
+});
+
+const FRANCE = { id: '66', name: 'France' };
+const ARENA = { id: 1, name: 'Polvane Arena' };
+const sport = (id: number) => find(sports, id)!;
+const slot = (id: number, dayOfTheWeek: number, from: string, to: string): UserSlot => ({
+  id,
+  dayOfTheWeek,
+  startHour: timeOfDay(from),
+  endHour: timeOfDay(to),
+});
+
+/** Camille, whose phone signs in, two friends of hers and a player she does not know. */
+export const members: User[] = [
+  newUser(1, {
+    firstName: 'Camille',
+    lastName: 'Martin',
+    email: 'camille.martin@example.com',
+    phoneNumber: '+33612345678',
+    birthday: '1992-04-18T00:00:00+02:00',
+    city: 'Lyon',
+    postalCode: '69003',
+    inseeCode: '69383',
+    country: 'FR',
+    pays: FRANCE,
+    fidelite: 120,
+  }),
+  newUser(2, {
+    firstName: 'Lucas',
+    lastName: 'Bernard',
+    email: 'lucas.bernard@example.com',
+    phoneNumber: '+33623456789',
+    birthday: '1988-09-02T00:00:00+02:00',
+    city: 'Villeurbanne',
+    postalCode: '69100',
+    inseeCode: '69266',
+    country: 'FR',
+    pays: FRANCE,
+    socialAccounts: [{ type: 'facebook' }],
+    fidelite: 40,
+    preferredClubs: [ARENA],
+    userSports: [
+      { id: 1, sport: sport(PADEL_SPORT_ID), level: 6 },
+      { id: 2, sport: sport(1), level: 3 },
+    ],
+    userSlots: [slot(1, 0, '18:00', '21:00'), slot(2, 5, '00:00', '12:00')],
+  }),
+  newUser(3, {
+    firstName: 'Sarah',
+    lastName: 'Lefèvre',
+    email: 'sarah.lefevre@example.com',
+    phoneNumber: '+33634567890',
+    birthday: '1996-01-23T00:00:00+01:00',
+    city: 'Lyon',
+    postalCode: '69007',
+    inseeCode: '69387',
+    country: 'FR',
+    pays: FRANCE,
+    preferredClubs: [ARENA],
+    userSports: [
+      { id: 3, sport: sport(PADEL_SPORT_ID), level: 4 },
+      { id: 4, sport: sport(5), level: 2 },
+    ],
+    userSlots: [slot(3, 2, '12:00', '14:00')],
+  }),
+  newUser(4, {
+    firstName: 'Hugo',
+    lastName: 'Moreau',
+    email: 'hugo.moreau@example.com',
+    phoneNumber: '+33645678901',
+    birthday: '1979-11-30T00:00:00+01:00',
+    city: 'Caluire-et-Cuire',
+    postalCode: '69300',
+    inseeCode: '69034',
+    country: 'FR',
+    pays: FRANCE,
+    userSports: [{ id: 5, sport: sport(1), level: 4 }],
+  }),
+];
+
+/** Facebook user ids of the members who linked their account. */
+export const facebookAccounts: [facebookUserId: string, userId: number][] = [['1020304050', 2]];
+
+export const friendships: Friendship[] = [
+  { id: 1, userId: 1, friend: 2 },
+  { id: 2, userId: 3, friend: 1 },
+  { id: 3, userId: 2, friend: 3 },
+  { id: 4, userId: 1, friend: { firstName: 'Julie', lastName: 'Petit', phoneNumber: '0687654321' } },
+];
+
+export const memberStats = new Map<number, MemberStats>([
+  [1, { nbBooking: 14, nbMatch: 6, rate: 3.6 }],
+  [2, { nbBooking: 32, nbMatch: 18, rate: 4.5 }],
+  [3, { nbBooking: 9, nbMatch: 4, rate: 2.5 }],
+  [4, { nbBooking: 3, nbMatch: 1, rate: 0 }],
+]);
+
+const rule = (icon: string, fr: string, en: string, nl: string) => ({ icon, fr, en, nl });
+
+/** The club's rules per sport, in each language; a sport without rules gets the app's defaults. */
+export const gameRules = new Map<number, ReturnType<typeof rule>[]>([
+  [
+    PADEL_SPORT_ID,
+    [
+      rule(
+        'card',
+        'Paiement sur place, à partager entre les joueurs',
+        'Payment on the spot, shared by the players',
+        'Betaling ter plaatse, gedeeld door de spelers',
+      ),
+      rule('people', 'Quatre joueurs par terrain', 'Four players per court', 'Vier spelers per baan'),
+      rule(
+        'timer',
+        'Arrive 10 minutes avant la partie',
+        'Arrive 10 minutes before the game',
+        'Kom 10 minuten voor de wedstrijd',
+      ),
+      rule(
+        'alert',
+        'Annulation automatique 55 minutes avant le début si la partie est incomplète',
+        'Automatic cancellation 55 minutes before the start if the game is not full',
+        'Automatische annulering 55 minuten voor de start als de wedstrijd niet vol is',
+      ),
+    ],
+  ],
+  [
+    1,
+    [
+      rule('card', 'Paiement sur place', 'Payment on the spot', 'Betaling ter plaatse'),
+      rule(
+        'footsteps',
+        'Chaussures de terre battue obligatoires',
+        'Clay court shoes required',
+        'Gravelschoenen verplicht',
+      ),
+    ],
+  ],
+]);
 
 const DAY_MS = 86_400_000;
 
@@ -302,5 +525,68 @@ export function memberCredits(now: number) {
   };
 }
 
-export const find = <T extends { id: number }>(list: T[], id: number): T | undefined =>
-  list.find((item) => item.id === id);
+const target = (target_type: string, target_id: number, target_tab = '') =>
+  JSON.stringify({ target_type, target_id, target_tab });
+
+/** Notifications of the last days, newest first: twelve for Camille (two pages), one for Lucas. */
+export function seedNotifications(now: number): StoredNotification[] {
+  const entries: [userId: number, hoursAgo: number, type: string | null, subject: string, data: string][] = [
+    [1, 1, 'HAS_ADDED_YOU', "Sarah Lefèvre t'a ajouté à ses amis.", target('newUser', 3)],
+    [
+      1,
+      3,
+      'NEW_MESSAGE',
+      'Lucas Bernard a écrit dans la partie de jeudi.',
+      target('PlayerSearch', 501, 'comments'),
+    ],
+    [1, 26, 'MATCH_FULL', 'Ta partie de padel de jeudi est complète.', target('PlayerSearch', 501)],
+    [1, 30, 'HAS_JOINED_MATCH', 'Hugo Moreau a rejoint ta partie de jeudi.', target('PlayerSearch', 501)],
+    [1, 50, null, 'Le club sera fermé le 1er mai.', 'Array'],
+    [
+      1,
+      74,
+      'MATCH_MATCHING_PREF',
+      'Une partie de padel correspond à tes disponibilités.',
+      target('PlayerSearch', 502),
+    ],
+    [
+      1,
+      98,
+      'INVITE_TO_JOIN_A_MATCH',
+      "Lucas Bernard t'invite à sa partie de samedi.",
+      target('PlayerSearch', 502),
+    ],
+    [1, 122, 'NEW_PARTICIPATION', 'Sarah Lefèvre participe à ta partie.', target('PlayerSearch', 503)],
+    [1, 146, 'MATCH_CANCELED', 'La partie de dimanche est annulée.', target('PlayerSearch', 504)],
+    [
+      1,
+      170,
+      'PARTICIPATION_CANCELED',
+      'Hugo Moreau ne participe plus à ta partie.',
+      target('PlayerSearch', 503),
+    ],
+    [
+      1,
+      194,
+      'ADD_PLAYERS_AS_FRIENDS',
+      'Ajoute les joueurs de ta dernière partie à tes amis.',
+      target('PlayerSearch', 503),
+    ],
+    [
+      1,
+      218,
+      'NEW_COMMENT_ON_MATCH',
+      'Nouveau commentaire sur la partie de samedi.',
+      target('PlayerSearch', 502, 'comments'),
+    ],
+    [2, 2, 'HAS_ADDED_YOU', "Camille Martin t'a ajouté à ses amis.", target('newUser', 1)],
+  ];
+  return entries.map(([userId, hoursAgo, type, subject, data], index) => ({
+    id: index + 1,
+    userId,
+    dateAdded: isoWithOffset(now - hoursAgo * 3_600_000),
+    subject,
+    type,
+    data,
+  }));
+}

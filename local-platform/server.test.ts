@@ -54,10 +54,19 @@ describe('cross-origin calls', () => {
 });
 
 describe('the member record', () => {
-  it('is readable and editable by its member only', async () => {
+  it('is whole for its member, a public profile for others, and editable by its member only', async () => {
     const { token } = await platform.signIn();
-    assert.equal((await platform.request('/api/users/1', bearer(token))).body.firstName, 'Camille');
-    assert.equal((await platform.request('/api/users/2', bearer(token))).status, 403);
+    const own = (await platform.request('/api/users/1', bearer(token))).body;
+    assert.deepEqual([own.firstName, own.phoneNumber], ['Camille', '+33612345678']);
+    const other = await platform.request('/api/users/2', bearer(token));
+    assert.equal(other.body.firstName, 'Lucas');
+    for (const privateField of ['phoneNumber', 'email', 'fidelite', 'deliveryAddress', 'oneSignalToken']) {
+      assert.ok(!(privateField in other.body), privateField);
+    }
+    const put = { method: 'PUT', ...bearer(token), body: JSON.stringify({ city: 'Lyon' }) };
+    assert.equal((await platform.request('/api/users/2', put)).status, 403);
+    assert.equal((await platform.request('/api/users/99', put)).status, 404);
+    assert.equal((await platform.request('/api/users/99', bearer(token))).status, 404);
     assert.equal((await platform.request('/api/users/abc', bearer(token))).status, 404);
     assert.equal((await platform.request('/api/users/1')).status, 401);
   });

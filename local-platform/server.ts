@@ -10,7 +10,7 @@ import { TokenStore } from './auth.ts';
 import { executeGraphql } from './graphql.ts';
 import { badRequest, HttpError, notFound, type PlatformState, type RequestContext } from './http.ts';
 import { apiRoutes, testRoutes, type Route } from './rest.ts';
-import { demoMember } from './seed.ts';
+import { facebookAccounts, members, seedNotifications } from './seed.ts';
 
 export interface PlatformOptions {
   /** 0 (the default) takes a free port. */
@@ -143,7 +143,10 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
   const now = options.clock ?? Date.now;
   const state: PlatformState = {
     tokens: new TokenStore(options.tokenTtlSeconds ?? 3600, now),
-    users: [structuredClone(demoMember)],
+    users: structuredClone(members),
+    registrations: new Map(),
+    facebookAccounts: new Map(facebookAccounts),
+    notifications: seedNotifications(now()),
     smsCodes: new Map(),
     now,
   };
@@ -194,7 +197,12 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
       state,
     };
     const routes = mount === '/api' ? api : mount === '/__test__' && options.testRoutes ? testRoutes : [];
-    sendJson(res, 200, await dispatch(routes, ctx));
+    const answer = await dispatch(routes, ctx);
+    if (answer === undefined) {
+      res.writeHead(204).end();
+    } else {
+      sendJson(res, 200, answer);
+    }
   }
 
   const server = createServer((req, res) => {

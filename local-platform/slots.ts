@@ -3,8 +3,9 @@
 import { find, playgrounds, playgroundTypes, type Playground } from './seed.ts';
 import { addDays, parisDay, parisInstant, sameDay, weekday, type CalendarDay } from './time.ts';
 
-const OPENING = 8 * 60;
-const CLOSING = 23 * 60;
+/** The club's hours, in minutes of the day. */
+export const OPENING = 8 * 60;
+export const CLOSING = 23 * 60;
 const START_STEP = 30;
 const PEAK_FROM = 17 * 60;
 const BOOKABLE_DAYS = 14;
@@ -29,7 +30,7 @@ function hash(text: string): number {
 }
 
 /** Booked [start, end) intervals, in minutes of the day. */
-function bookings(court: Playground, day: CalendarDay): [number, number][] {
+export function bookings(court: Playground, day: CalendarDay): [number, number][] {
   const booked: [number, number][] = [];
   const dayKey = `${day.year}-${day.month}-${day.day}`;
   for (let start = OPENING; start + court.slotMinutes <= CLOSING;) {

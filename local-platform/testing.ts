@@ -1,5 +1,6 @@
 // Shared set-up of the platform tests: one platform per test file, on a free port, with a clock
 // the tests move.
+import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
 import { startPlatform, type PlatformOptions, type RunningPlatform } from './server.ts';
@@ -11,11 +12,13 @@ export interface TestPlatform {
   // Tests read answers field by field and assert on them; a type would only restate the answer.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   request(path: string, init?: RequestInit): Promise<{ status: number; body: any }>;
-  /** A fresh token pair of the seed member, through the phone sign-in. */
-  signIn(): Promise<{ token: string; refresh_token: string }>;
+  /** A fresh token pair of a seed member (Camille by default), through the phone sign-in. */
+  signIn(phoneNumber?: string): Promise<{ token: string; refresh_token: string }>;
 }
 
 export const MEMBER_PHONE = '+33612345678';
+/** Lucas, a friend of the seed member. */
+export const FRIEND_PHONE = '+33623456789';
 
 export function usePlatform(options: PlatformOptions = {}, startAt = Date.now()): TestPlatform {
   let platform: RunningPlatform;
@@ -29,9 +32,9 @@ export function usePlatform(options: PlatformOptions = {}, startAt = Date.now())
       const text = await answer.text();
       return { status: answer.status, body: text ? JSON.parse(text) : undefined };
     },
-    async signIn() {
+    async signIn(phoneNumber = MEMBER_PHONE) {
       const { body } = await test.request(
-        `/api/user/phone_login?phoneNumber=*${MEMBER_PHONE.slice(1)}&app_name=polvane&lang=fr`,
+        `/api/user/phone_login?phoneNumber=*${phoneNumber.slice(1)}&app_name=polvane&lang=fr`,
       );
       return body.auth;
     },
@@ -50,3 +53,38 @@ export const postJson = (body: unknown, token?: string): RequestInit => ({
   headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
   body: JSON.stringify(body),
 });
+
+/**
+ * What an answer must hold: String, Number or Boolean for a value of that type, [shape] for a
+ * non-empty list of such items, an object for those fields (others may be there too), a function
+ * for a check of its own, and any other value for itself.
+ */
+export type Shape =
+  | StringConstructor
+  | NumberConstructor
+  | BooleanConstructor
+  | ((value: unknown, at: string) => void)
+  | Shape[]
+  | { [field: string]: Shape }
+  | string
+  | number
+  | boolean
+  | null;
+
+export function assertShape(value: unknown, shape: Shape, at = 'answer'): void {
+  if (shape === String || shape === Number || shape === Boolean) {
+    assert.equal(typeof value, shape.name.toLowerCase(), at);
+  } else if (typeof shape === 'function') {
+    shape(value, at);
+  } else if (Array.isArray(shape)) {
+    assert.ok(Array.isArray(value) && value.length > 0, `${at} should be a non-empty list`);
+    value.forEach((item, index) => assertShape(item, shape[0]!, `${at}[${index}]`));
+  } else if (shape !== null && typeof shape === 'object') {
+    assert.ok(typeof value === 'object' && value !== null, `${at} should be an object`);
+    for (const [field, fieldShape] of Object.entries(shape)) {
+      assertShape((value as Record<string, unknown>)[field], fieldShape, `${at}.${field}`);
+    }
+  } else {
+    assert.equal(value, shape, at);
+  }
+}

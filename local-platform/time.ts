@@ -102,3 +102,22 @@ export function isoWithOffset(ms: number): string {
     `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
   );
 }
+
+/**
+ * A time of day as the platform keeps weekly hours: a date-time on a fixed winter day in Paris,
+ * e.g. "1970-01-01T18:00:00+01:00" for "18:00".
+ */
+export function timeOfDay(hhmm: string): string {
+  const minutes = Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
+  return isoWithOffset(parisInstant({ year: 1970, month: 1, day: 1 }, minutes));
+}
+
+/** A date-time without offset, "YYYY-MM-DD HH:mm:ss.000000", in Paris time. */
+export function parisDateTime(day: CalendarDay, minutesOfDay: number): string {
+  return `${isoWithOffset(parisInstant(day, minutesOfDay)).slice(0, 19).replace('T', ' ')}.000000`;
+}
+
+/** Minutes as "HH:mm:ss", the form of durations and times of day in the planning. */
+export function minutesText(minutes: number): string {
+  return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`;
+}

@@ -50,8 +50,9 @@ describe('ClubService', () => {
     it('logs a failure', async () => {
       const result = service.getClub(1);
       (await next('/api/clubs/1')).flush(null, { status: 500, statusText: 'Server Error' });
+      const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await result;
-      expect(errors).toHaveBeenCalledWith('getClub error: ', expect.objectContaining({ status: 500 }));
+      expect(warnings).toHaveBeenCalledWith('getClub error: ', expect.objectContaining({ status: 500 }));
     });
   });
 

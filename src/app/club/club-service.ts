@@ -52,7 +52,8 @@ export class ClubService {
         this.clubSubject$.next(club);
       }
     } catch (failure) {
-      console.error('getClub error: ', failure);
+      // Caught and kept to the log: screens go on with the last club.
+      console.warn('getClub error: ', failure);
     }
   }
 

@@ -65,7 +65,7 @@ function isTransient(failure: unknown): boolean {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRootComponent {
-  private readonly nav = viewChild.required(IonNav);
+  private readonly nav = viewChild(IonNav);
   private readonly platform = inject(Platform);
   private readonly navigation = inject(NavigationService);
   private readonly auth = inject(AuthService);
@@ -113,20 +113,34 @@ export class AppRootComponent {
   private userRefreshed = false;
   /** The start-up reload got no answer: a resume tries again. */
   private retryOnResume = false;
+  /** Whether the club and its courts arrived; a dead stored token makes even these fail. */
+  private clubLoaded: Promise<boolean> = Promise.resolve(false);
   private navRootPage: PageName | null = null;
   private navRoutParams: PageParams = {};
 
   constructor() {
     this.loadClub(this.clubId);
-    afterNextRender(() => this.navigation.attach(this.nav()));
+    afterNextRender(() => {
+      const nav = this.nav();
+      if (nav) {
+        this.navigation.attach(nav);
+      }
+    });
     void this.initializeApp();
   }
 
   loadClub(clubId: number | ''): void {
-    void this.clubService.getClub(clubId);
-    this.playgroundService
-      .getClubPlaygrounds(clubId)
-      .catch((failure: unknown) => console.error('Loading the club courts failed', failure));
+    const club = this.clubService.getClub(clubId);
+    const courts = this.playgroundService.getClubPlaygrounds(clubId).then(
+      () => true,
+      (failure: unknown) => {
+        console.warn('Loading the club courts failed', failure);
+        return false;
+      },
+    );
+    this.clubLoaded = Promise.all([club, courts]).then(
+      ([, courtsLoaded]) => courtsLoaded && Object.keys(this.clubService.clubSubject$.value).length > 0,
+    );
   }
 
   async initializeApp(): Promise<void> {
@@ -235,8 +249,9 @@ export class AppRootComponent {
     this.resetNavRoutPage();
     this.friendsService.clear();
     this.initializeMenu();
-    await this.forgetMember();
-    await this.goToRoutPage(SIGN_IN_PAGE);
+    // The sign-in page is set before anything is awaited, so that a link read meanwhile is kept
+    // for the next sign-in rather than shown now.
+    await Promise.all([this.goToRoutPage(SIGN_IN_PAGE), this.forgetMember()]);
   }
 
   initializeMenu(): void {
@@ -324,7 +339,11 @@ export class AppRootComponent {
     void this.phoneChrome.hideSplashScreen();
     this.connected.set(false);
     if (forget) {
-      void this.onLogout();
+      void this.onLogout().then(async () => {
+        if (!(await this.clubLoaded)) {
+          this.loadClub(this.clubId);
+        }
+      });
     } else {
       this.initializeMenu();
       void this.goToRoutPage(SIGN_IN_PAGE);

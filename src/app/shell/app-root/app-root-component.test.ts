@@ -1,0 +1,250 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+
+import { BookingService } from '../../booking/booking-service';
+import { ClubService } from '../../club/club-service';
+import { PlaygroundService } from '../../club/playground-service';
+import { NotificationService } from '../../core/alerts/notification-service';
+import { AuthService } from '../../core/auth/auth-service';
+import { User } from '../../core/auth/user';
+import { KeyboardService } from '../../core/device/keyboard-service';
+import { EventBus } from '../../core/events/event-bus';
+import { NavigationService } from '../../core/navigation/navigation-service';
+import { DEEP_LINKS, DeepLinkData } from '../../core/platform/deep-link';
+import { SYSTEM_BROWSER } from '../../core/platform/system-browser';
+import { OneSignalService } from '../../core/push/one-signal-service';
+import { UserService } from '../../core/user/user-service';
+import { FriendsService } from '../../social/friends-service';
+import { memoryStores, MemoryStores, settle } from '../../../testing/memory-store';
+import { AppRootComponent } from './app-root-component';
+
+const MEMBER: User = { id: 1, firstName: 'Camille', locale: 'fr' };
+
+describe('AppRootComponent', () => {
+  let roots: [string, unknown][];
+  let link: DeepLinkData;
+  let resume: Subject<void>;
+  let refreshUser: ReturnType<typeof vi.fn>;
+  let opened: string[];
+  let stores: MemoryStores;
+
+  beforeEach(() => {
+    roots = [];
+    link = {};
+    resume = new Subject<void>();
+    opened = [];
+    refreshUser = vi.fn().mockResolvedValue(false);
+    stores = memoryStores();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService(),
+        ...stores.providers,
+        KeyboardService,
+        { provide: Platform, useValue: { ready: () => Promise.resolve('dom'), resume } },
+        {
+          provide: NavigationService,
+          useValue: {
+            attach: () => undefined,
+            setRoot: async (name: string, params: unknown = {}) => void roots.push([name, params]),
+          },
+        },
+        { provide: AuthService, useValue: { refreshUser, updatedAvatar$: new Subject() } },
+        { provide: DEEP_LINKS, useValue: { getLinkData: async () => link } },
+        {
+          provide: SYSTEM_BROWSER,
+          useValue: {
+            open: async (url: string) => {
+              if (!/^https?:/.test(url)) {
+                throw new Error('not a web address');
+              }
+              opened.push(url);
+            },
+          },
+        },
+        { provide: ClubService, useValue: { getClub: async () => undefined } },
+        {
+          provide: PlaygroundService,
+          useValue: { getClubPlaygrounds: async () => ({}), clubSportsSubject$: { value: [] } },
+        },
+        {
+          provide: OneSignalService,
+          useValue: { init: async () => undefined, updateOneSignalData: async () => undefined },
+        },
+        {
+          provide: FriendsService,
+          useValue: { getFriendList: async () => undefined, clear: () => undefined },
+        },
+        {
+          provide: UserService,
+          useValue: {
+            getActiveUserStats: async () => undefined,
+            editUser: async (_id: number, user: User) => user,
+            updatedBookings$: new Subject(),
+            updatedMatches$: new Subject(),
+          },
+        },
+        {
+          provide: BookingService,
+          useValue: {
+            checkUserCredit: async () => undefined,
+            userCredit$: new Subject(),
+            userCreditsExpiryDate$: new Subject(),
+            userSubscription$: new Subject(),
+            userSubscriptionExpiryDate$: new Subject(),
+          },
+        },
+        { provide: NotificationService, useValue: { displayGeneralError: async () => undefined } },
+      ],
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  async function start(): Promise<AppRootComponent> {
+    const root = TestBed.runInInjectionContext(() => new AppRootComponent());
+    for (let i = 0; i < 5; i++) {
+      await settle();
+    }
+    return root;
+  }
+
+  const lastRoot = () => roots.at(-1);
+
+  describe('deep links', () => {
+    it.each([
+      ['a game', { target_type: 'PlayerSearch', target_id: '12' }, ['page-public-games', { matchId: 12 }]],
+      [
+        'a member',
+        { target_type: 'newUser', target_id: 7 },
+        ['page-user-details', { userId: 7, friendRequest: true }],
+      ],
+      ['the sign-in page', { target_type: 'LoginPage' }, ['page-sign-up', {}]],
+    ])('with a member known, %s link becomes the root page', async (_name, target, expected) => {
+      refreshUser.mockResolvedValue(MEMBER);
+      await start();
+      link = { '+clicked_branch_link': true, ...target };
+      resume.next();
+      await settle();
+      expect(lastRoot()).toEqual(expected);
+    });
+
+    it('keeps a member link for the next sign-in while nobody is signed in', async () => {
+      link = { '+clicked_branch_link': true, target_type: 'newUser', target_id: '7' };
+      await start();
+      expect(lastRoot()).toEqual(['page-sign-up', {}]);
+
+      link = {};
+      TestBed.inject(EventBus).publish('user:login', { user: MEMBER, accountCreated: true });
+      await settle();
+      expect(lastRoot()).toEqual(['page-user-details', { userId: 7, friendRequest: true }]);
+    });
+
+    it('shows the game list at once and the game after sign-in for a game link while signed out', async () => {
+      link = { '+clicked_branch_link': true, target_type: 'PlayerSearch', target_id: 12 };
+      await start();
+      expect(lastRoot()).toEqual(['page-public-games', { matchId: 12 }]);
+
+      link = {};
+      TestBed.inject(EventBus).publish('user:login', { user: MEMBER, accountCreated: true });
+      await settle();
+      expect(lastRoot()).toEqual(['page-match-details', { matchId: 12 }]);
+    });
+
+    it('ignores a sign-in link while signed out and forgets kept links at sign-out', async () => {
+      refreshUser.mockResolvedValue(MEMBER);
+      await start();
+      const root = lastRoot();
+      link = { '+clicked_branch_link': true, target_type: 'LoginPage' };
+      TestBed.inject(EventBus).publish('user:logout');
+      await settle();
+      expect(lastRoot()).toEqual(['page-sign-up', {}]);
+      expect(root).toEqual(['activity-page', {}]);
+
+      link = { '+clicked_branch_link': true, target_type: 'newUser', target_id: 3 };
+      resume.next();
+      await settle();
+      TestBed.inject(EventBus).publish('user:logout');
+      await settle();
+      expect(lastRoot()).toEqual(['page-sign-up', {}]);
+    });
+
+    it.each([
+      ['a non-numeric game id', { target_type: 'PlayerSearch', target_id: '12/../../admin' }],
+      ['a member id with a path', { target_type: 'newUser', target_id: '7?x=1' }],
+      ['an unknown type', { target_type: 'Shop', target_id: 1 }],
+      [
+        'a link that was not clicked',
+        { '+clicked_branch_link': false, target_type: 'PlayerSearch', target_id: 1 },
+      ],
+    ])('routes nothing for %s', async (_name, target) => {
+      refreshUser.mockResolvedValue(MEMBER);
+      await start();
+      const before = roots.length;
+      link = { '+clicked_branch_link': true, ...target };
+      resume.next();
+      await settle();
+      expect(roots).toHaveLength(before);
+    });
+
+    it.each([
+      ['https://club.example/news', ['https://club.example/news']],
+      ['http://club.example/news', ['http://club.example/news']],
+      ['javascript:alert(1)', []],
+      ['file:///etc/passwd', []],
+    ])('a web link to %s opens in the browser only when it is http(s)', async (address, expected) => {
+      refreshUser.mockResolvedValue(MEMBER);
+      await start();
+      const before = roots.length;
+      link = { '+clicked_branch_link': true, target_type: 'web-link', target_id: address };
+      resume.next();
+      await settle();
+      expect(opened).toEqual(expected);
+      expect(roots).toHaveLength(before);
+    });
+  });
+
+  describe('start', () => {
+    it.each([
+      ['no member', false, false],
+      ['a refused token', 'JWT Token not found', false],
+      ['no answer', new HttpErrorResponse({ status: 0 }), true],
+      ['a server fault', new HttpErrorResponse({ status: 503 }), true],
+    ])('with %s shows the sign-in page', async (_name, outcome, keeps) => {
+      if (outcome === false) {
+        refreshUser.mockResolvedValue(false);
+      } else {
+        refreshUser.mockRejectedValue(outcome);
+      }
+      await stores.secure.set('auth', { token: 't', refresh_token: 'r' });
+      await stores.persistent.set('user', MEMBER);
+      await start();
+      expect(lastRoot()).toEqual(['page-sign-up', {}]);
+      expect(stores.secure.read('auth') !== undefined).toBe(keeps);
+      expect(stores.persistent.read('user') !== undefined).toBe(keeps);
+    });
+
+    it('with a member shows the home page and saves the locale of the stored record', async () => {
+      const saved: User[] = [];
+      TestBed.overrideProvider(UserService, {
+        useValue: {
+          getActiveUserStats: async () => undefined,
+          editUser: async (_id: number, user: User) => (saved.push(user), user),
+          updatedBookings$: new Subject(),
+          updatedMatches$: new Subject(),
+        },
+      });
+      refreshUser.mockResolvedValue({ ...MEMBER, locale: 'nl' });
+      await stores.persistent.set('user', { ...MEMBER, locale: 'nl', firstName: 'Stored' });
+      await start();
+      expect(lastRoot()).toEqual(['activity-page', {}]);
+      TestBed.inject(TranslateService).use('en');
+      await settle();
+      expect(saved.at(-1)).toMatchObject({ id: 1, firstName: 'Stored', locale: 'en' });
+    });
+  });
+});
