@@ -67,7 +67,10 @@ describe('AppRootComponent', () => {
             },
           },
         },
-        { provide: ClubService, useValue: { getClub: async () => undefined } },
+        {
+          provide: ClubService,
+          useValue: { getClub: async () => undefined, clubSubject$: { value: { id: 1 } } },
+        },
         {
           provide: PlaygroundService,
           useValue: { getClubPlaygrounds: async () => ({}), clubSportsSubject$: { value: [] } },
