@@ -7,8 +7,11 @@ const placeholder: PageLoader = () =>
 
 /** Every page and modal of the app by name; each loads with its own chunk. */
 export const PAGES = {
-  'page-sign-up': placeholder,
-  'page-sign-in-validation': placeholder,
+  'page-sign-up': () => import('../../signin/sign-up-page/sign-up-page').then((m) => m.SignUpPage),
+  'page-sign-in-validation': () =>
+    import('../../signin/sign-in-validation-page/sign-in-validation-page').then(
+      (m) => m.SignInValidationPage,
+    ),
   'page-register': placeholder,
   'page-register-step-one': placeholder,
   'page-register-step-two': placeholder,

@@ -39,9 +39,9 @@ function boxesOf(box: HTMLInputElement): HTMLInputElement[] {
 
 /**
  * After an input in a code box; `controls` are the boxes' controls in box order, each bound to its
- * box, so that setting a control shows its digit in the box. A code of four
- * characters (pasted or filled in by the phone) goes one digit per box; otherwise the box keeps its
- * first digit only. Then the focus moves on, and the last box, once filled, lets the keyboard close.
+ * box, so that setting a control shows its digit. A code of four characters (pasted, or filled in by
+ * the phone) goes one digit per box; otherwise the box keeps its first digit only. Then the focus
+ * moves on, and the last box, once filled, lets go of it so that the keyboard closes.
  */
 export function keytab(event: Event, controls: readonly AbstractControl[]): void {
   const box = event.target as HTMLInputElement;

@@ -1,0 +1,179 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, readLocalStorage, SEED_MEMBER, shownPage, test, type TokenRecord } from './fixtures';
+
+const FRENCH_MOBILE = '06 12 34 56 78';
+
+/** Opens the app signed out, on the sign-in page. */
+async function openSignIn(page: Page, expectFailure: (url: string, status?: number) => void): Promise<void> {
+  // Nobody is signed in yet.
+  expectFailure('/api/user/me', 401);
+  await page.goto('/');
+  await expect(shownPage(page, 'page-sign-up')).toBeVisible();
+}
+
+const phoneInput = (page: Page) => page.locator('[data-test="phone-input"] input');
+const flag = (page: Page) => page.locator('[data-test="active-flag"]');
+const codeBoxes = (page: Page) => page.locator('[data-test="code-box"]');
+const shownCode = (page: Page) =>
+  codeBoxes(page).evaluateAll((boxes) => boxes.map((box) => (box as HTMLInputElement).value));
+
+async function pickCountry(page: Page, code: string): Promise<void> {
+  await page.locator('[data-test="country-picker"]').click();
+  await page.locator(`[data-test="country-${code}"]`).click();
+  await expect(page.locator('flag-dropdown')).toHaveCount(0);
+}
+
+/** Types the number, asks for the code and gives the phone sign-in answer. */
+async function askForCode(page: Page, typed: string) {
+  await phoneInput(page).fill(typed);
+  const answer = page.waitForResponse('**/api/user/phone_login?**');
+  await page.locator('[data-test="log-in"]').click();
+  return answer;
+}
+
+async function sentCode(request: APIRequestContext, phoneNumber: string): Promise<string> {
+  const answer = await request.get(`/__test__/sms/last?phoneNumber=${encodeURIComponent(phoneNumber)}`);
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { code: string }).code;
+}
+
+const stored = (page: Page) =>
+  page.evaluate(() => [localStorage.getItem('auth'), localStorage.getItem('user')]);
+
+test.describe('sign-in with a mobile number and an SMS code', () => {
+  test('a member picks the country, types the code in the four boxes and lands on the home page', async ({
+    page,
+    request,
+    expectFailure,
+  }) => {
+    await openSignIn(page, expectFailure);
+    await expect(flag(page)).toHaveText('🇫🇷');
+    await expect(phoneInput(page)).toHaveAttribute('placeholder', '06XXXXXXXX');
+
+    await phoneInput(page).fill(FRENCH_MOBILE);
+    await pickCountry(page, 'BE');
+    await expect(flag(page)).toHaveText('🇧🇪');
+    await expect(phoneInput(page)).toHaveAttribute('placeholder', '0470 12 34 56');
+    await pickCountry(page, 'FR');
+    await expect(flag(page)).toHaveText('🇫🇷');
+    await expect(phoneInput(page)).toHaveAttribute('placeholder', '06 XX XX XX XX');
+
+    const answer = await askForCode(page, FRENCH_MOBILE);
+    const query = new URL(answer.url()).searchParams;
+    expect([query.get('phoneNumber'), query.get('app_name'), query.get('lang')]).toEqual([
+      '*33612345678',
+      'polvane',
+      'fr',
+    ]);
+    const { auth } = (await answer.json()) as { auth: TokenRecord };
+    await expect(shownPage(page, 'page-sign-in-validation')).toBeVisible();
+    // The token record waits in memory until the code matches.
+    expect(await stored(page)).toEqual([null, null]);
+
+    const code = await sentCode(request, SEED_MEMBER.phoneNumber);
+    await codeBoxes(page).first().click();
+    await page.keyboard.type(code);
+    await expect.poll(() => shownCode(page)).toEqual([...code]);
+    await page.locator('[data-test="confirm-code"]').click();
+
+    await expect(shownPage(page, 'activity-page')).toBeVisible();
+    expect(await readLocalStorage(page, 'auth')).toEqual(auth);
+    expect(await readLocalStorage(page, 'user')).toMatchObject(SEED_MEMBER);
+  });
+
+  test('a code pasted into one box fills all four and signs the member in', async ({
+    page,
+    request,
+    expectFailure,
+  }) => {
+    await openSignIn(page, expectFailure);
+    await askForCode(page, FRENCH_MOBILE);
+    await expect(shownPage(page, 'page-sign-in-validation')).toBeVisible();
+
+    const code = await sentCode(request, SEED_MEMBER.phoneNumber);
+    await codeBoxes(page).nth(1).fill(code);
+    await expect.poll(() => shownCode(page)).toEqual([...code]);
+    await page.locator('[data-test="confirm-code"]').click();
+
+    await expect(shownPage(page, 'activity-page')).toBeVisible();
+    expect(await readLocalStorage(page, 'user')).toMatchObject(SEED_MEMBER);
+  });
+
+  test('a wrong code shows the code alert and stores nothing; back keeps the number', async ({
+    page,
+    request,
+    expectFailure,
+  }) => {
+    await openSignIn(page, expectFailure);
+    await pickCountry(page, 'FR');
+    await askForCode(page, FRENCH_MOBILE);
+    await expect(shownPage(page, 'page-sign-in-validation')).toBeVisible();
+
+    const code = await sentCode(request, SEED_MEMBER.phoneNumber);
+    const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
+    await codeBoxes(page).first().fill(wrong);
+    await page.locator('[data-test="confirm-code"]').click();
+
+    await expect(page.locator('ion-alert')).toBeVisible();
+    expect(await stored(page)).toEqual([null, null]);
+    await page.locator('ion-alert button').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await page.locator('[data-test="back"]').click();
+    await expect(shownPage(page, 'page-sign-up')).toBeVisible();
+    await expect(phoneInput(page)).toHaveValue('0612345678');
+    await expect(flag(page)).toHaveText('🇫🇷');
+  });
+
+  test('an empty or invalid number shows the field error and sends nothing', async ({
+    page,
+    expectFailure,
+  }) => {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/user/phone_login')) sent.push(request.url());
+    });
+    await openSignIn(page, expectFailure);
+
+    await page.locator('[data-test="log-in"]').click();
+    await expect(page.locator('[data-test="phone-required"]')).toBeVisible();
+
+    for (const typed of ['01 23 45 67 89', '+33 6 12 34 56 78']) {
+      await phoneInput(page).fill(typed);
+      await page.locator('[data-test="log-in"]').click();
+      await expect(page.locator('[data-test="phone-not-valid"]')).toBeVisible();
+    }
+    await expect(page.locator('[data-test="phone-required"]')).toHaveCount(0);
+    expect(sent).toEqual([]);
+  });
+
+  test('a number without an account shows the account alert', async ({ page, expectFailure }) => {
+    await openSignIn(page, expectFailure);
+
+    const answer = await askForCode(page, '06 99 99 99 99');
+
+    expect(((await answer.json()) as { success: boolean }).success).toBe(false);
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await expect(shownPage(page, 'page-sign-up')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('a platform failure shows the general error and closes the overlay', async ({
+    page,
+    expectFailure,
+  }) => {
+    await openSignIn(page, expectFailure);
+    expectFailure('/api/user/phone_login', 500);
+    await page.route('**/api/user/phone_login?**', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }),
+    );
+
+    await askForCode(page, FRENCH_MOBILE);
+
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(shownPage(page, 'page-sign-up')).toBeVisible();
+    expect(await stored(page)).toEqual([null, null]);
+  });
+});

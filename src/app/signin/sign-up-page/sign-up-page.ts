@@ -1,0 +1,152 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  input,
+  linkedSignal,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonInput } from '@ionic/angular/ion-input';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+import { ErrorHandler } from '../../core/alerts/error-handler';
+import { textOf } from '../../core/alerts/notification-service';
+import { AuthService, PhoneLoginResult } from '../../core/auth/auth-service';
+import { AppConfig } from '../../core/config/app-config';
+import { KeyboardService } from '../../core/device/keyboard-service';
+import { NavigationService } from '../../core/navigation/navigation-service';
+import { Overlays } from '../../core/platform/overlays';
+import {
+  formatE164,
+  NOT_A_VALID_MOBILE_NUMBER,
+  ValidatePhoneNumber,
+} from '../../core/validators/phone-rules';
+import { ActiveCountryData } from '../../places/country';
+import { SelectCountryComponent } from '../../places/select-country/select-country-component';
+
+/** Sign-in, first step: the member's mobile number and its country; the platform sends an SMS code. */
+@Component({
+  selector: 'page-sign-up',
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonInput,
+    SelectCountryComponent,
+  ],
+  templateUrl: './sign-up-page.html',
+  styleUrl: './sign-up-page.scss',
+  providers: [KeyboardService, ErrorHandler],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SignUpPage implements OnInit {
+  /** The number to show again, when coming back from the code page. */
+  readonly phoneNumber = input<string>();
+  /** The country to start on, when coming back from the code page. */
+  readonly activeCountryData = input<ActiveCountryData>();
+
+  /** The number's country: the one given, then each one the picker settles on. */
+  readonly currentCountryData = linkedSignal<ActiveCountryData | undefined>(() => this.activeCountryData());
+  readonly telInputPlaceholder = signal<string | null>(null);
+  readonly submitAttempt = signal(false);
+  readonly showElements = signal(true);
+  readonly showFooter = signal(true);
+  readonly logoPath = 'assets/imgs/logo.png';
+  readonly notAValidMobileNumber = NOT_A_VALID_MOBILE_NUMBER;
+
+  readonly telephoneNumber = new FormControl('', {
+    nonNullable: true,
+    validators: [
+      Validators.required,
+      ValidatePhoneNumber(() => this.currentCountryData()?.activeCountry?.countryCode),
+    ],
+    updateOn: 'blur',
+  });
+  readonly telForm = new FormGroup({ telephoneNumber: this.telephoneNumber });
+
+  private readonly keyboard = inject(KeyboardService);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly auth = inject(AuthService);
+  private readonly config = inject(AppConfig);
+  private readonly translate = inject(TranslateService);
+  private readonly navigation = inject(NavigationService);
+  private readonly overlays = inject(Overlays);
+
+  constructor() {
+    this.keyboard.on('keyboardWillShow', () => this.showKeyboardElements(false));
+    this.keyboard.on('keyboardWillHide', () => this.showKeyboardElements(true));
+  }
+
+  ngOnInit(): void {
+    const phoneNumber = this.phoneNumber();
+    if (phoneNumber) {
+      this.telephoneNumber.setValue(phoneNumber);
+    }
+  }
+
+  getActiveCountryData(activeCountryData: ActiveCountryData): void {
+    this.currentCountryData.set(activeCountryData);
+  }
+
+  updatePlaceHolder(placeholder: string | null): void {
+    this.telInputPlaceholder.set(placeholder);
+  }
+
+  hideKeyboard(): void {
+    void this.keyboard.hide();
+  }
+
+  goToRegister(): void {
+    void this.navigation.setRoot('page-register-step-one');
+  }
+
+  async login(): Promise<void> {
+    this.submitAttempt.set(true);
+    if (!this.telForm.valid) {
+      return;
+    }
+    const activeCountryData = this.currentCountryData();
+    const rawPhoneNumber = this.telephoneNumber.value.replace(/\s/g, '');
+    const phoneNumber = formatE164(rawPhoneNumber, activeCountryData?.activeCountry?.countryCode);
+    const loading = await this.overlays.loading();
+    await loading.present();
+    let answer: PhoneLoginResult | null | undefined;
+    try {
+      answer = await this.auth.phoneLogin(
+        phoneNumber,
+        this.config.getConfig('APP_NAME_SMS'),
+        this.translate.getFallbackLang() ?? 'fr',
+      );
+    } catch (failure) {
+      this.errorHandler.handleError(failure);
+      return;
+    } finally {
+      void loading.dismiss();
+    }
+    if (answer?.success === true) {
+      // The token record stays in memory, with the code page, until the code matches.
+      void this.navigation.setRoot('page-sign-in-validation', {
+        tempToken: answer.tokenConfirmation,
+        phoneNumber,
+        rawPhoneNumber,
+        activeCountryData,
+        auth: answer.auth,
+      });
+    } else if (answer?.success === false || (answer?.success as unknown) === 0) {
+      const message = await textOf(this.translate, 'pages.sign_in.error.create_account');
+      await this.errorHandler.handlePhoneValidationError(message);
+    }
+  }
+
+  private showKeyboardElements(shown: boolean): void {
+    this.showElements.set(shown);
+    this.showFooter.set(shown);
+  }
+}
