@@ -34,6 +34,14 @@ describe('GraphQL', () => {
     assert.deepEqual(pageInfo, { endCursor: edges.at(-1).cursor, hasNextPage: false });
   });
 
+  it('finds countries by part of their name, ignoring case', async () => {
+    const answer = await query({
+      query: 'query pays($name: String) { pays(name: $name) { edges { node { id name } } } }',
+      variables: { name: 'bel' },
+    });
+    assert.deepEqual(answer.body.data.pays.edges, [{ node: { id: '/api/pays/21', name: 'Belgique' } }]);
+  });
+
   it('answers queries that do not validate with errors and no data', async () => {
     for (const text of [
       '{ sports { edges { node { nope } } } }',

@@ -7,6 +7,7 @@ import {
   clubs,
   departements,
   find,
+  pays,
   playgroundOptions,
   playgrounds,
   playgroundTypes,
@@ -70,6 +71,12 @@ const rootValue = {
     ),
   playgroundTypes: () => connection(playgroundTypes.map(typeNode)),
   departements: () => connection(departements.map((d) => ({ ...d, id: iri('departements', d.id) }))),
+  pays: ({ name }: { name?: string | null }) =>
+    connection(
+      pays
+        .filter((p) => !name || p.name.toLocaleLowerCase('fr').includes(name.toLocaleLowerCase('fr')))
+        .map((p) => ({ ...p, id: iri('pays', p.id) })),
+    ),
 };
 
 /** POST /graphql: {query, variables?, operationName?}. Queries that do not validate answer with errors. */

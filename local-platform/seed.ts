@@ -590,3 +590,24 @@ export function seedNotifications(now: number): StoredNotification[] {
     data,
   }));
 }
+
+export interface Pays {
+  id: number;
+  name: string;
+}
+
+// Countries as the platform names them; 66 is France, which the account editor treats apart.
+export const pays: Pays[] = [
+  { id: 21, name: 'Belgique' },
+  { id: 42, name: 'Espagne' },
+  { id: 66, name: 'France' },
+  { id: 77, name: 'Allemagne' },
+  { id: 101, name: 'Italie' },
+  { id: 123, name: 'Luxembourg' },
+  { id: 134, name: 'Maroc' },
+  { id: 152, name: 'Pays-Bas' },
+  { id: 180, name: 'Portugal' },
+  { id: 196, name: 'Sénégal' },
+  { id: 205, name: 'Suisse' },
+  { id: 226, name: 'Royaume-Uni' },
+];
