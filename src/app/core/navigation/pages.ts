@@ -19,11 +19,21 @@ export const PAGES = {
   'page-register-step-six': placeholder,
   'page-register-step-eight': placeholder,
   'next-step': placeholder,
-  'register-phone': placeholder,
-  'confirm-registration': placeholder,
-  'forgot-password': placeholder,
-  'complete-profile': placeholder,
-  tutoriel: placeholder,
+  'register-phone': () =>
+    import('../../signin/register-phone-page/register-phone-component').then((m) => m.RegisterPhoneComponent),
+  'confirm-registration': () =>
+    import('../../signin/confirm-registration-page/confirm-registration-component').then(
+      (m) => m.ConfirmRegistrationComponent,
+    ),
+  'forgot-password': () =>
+    import('../../signin/forgot-password-page/forgot-password-component').then(
+      (m) => m.ForgotPasswordComponent,
+    ),
+  'complete-profile': () =>
+    import('../../signin/complete-profile-modal/complete-profile-component').then(
+      (m) => m.CompleteProfileComponent,
+    ),
+  tutoriel: () => import('../../signin/tutorial-page/tutoriel-component').then((m) => m.TutorielComponent),
   'activity-page': placeholder,
   'page-notifications': placeholder,
   'page-user-details': placeholder,

@@ -1,6 +1,8 @@
-// Loaded with the first overlay, so that the alert, toast, loading and modal elements stay out of
-// the start-up bundle (the package's subpaths keep them out of its index).
+// Loaded with the first overlay, so that the alert, toast, loading, modal, popover and action sheet
+// elements stay out of the start-up bundle (the package's subpaths keep them out of its index).
+export { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 export { AlertController } from '@ionic/angular/alert-controller';
 export { LoadingController } from '@ionic/angular/loading-controller';
 export { ModalController } from '@ionic/angular/modal-controller';
+export { PopoverController } from '@ionic/angular/popover-controller';
 export { ToastController } from '@ionic/angular/toast-controller';

@@ -1,5 +1,12 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import type { AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/angular';
+import type {
+  ActionSheetOptions,
+  AlertOptions,
+  LoadingOptions,
+  ModalOptions,
+  PopoverOptions,
+  ToastOptions,
+} from '@ionic/angular';
 
 type Controllers = typeof import('./overlay-controllers');
 
@@ -27,6 +34,16 @@ export class Overlays {
   async modal(options: ModalOptions): Promise<HTMLIonModalElement> {
     const { ModalController } = await this.load();
     return this.injector.get(ModalController).create(options);
+  }
+
+  async popover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
+    const { PopoverController } = await this.load();
+    return this.injector.get(PopoverController).create(options);
+  }
+
+  async actionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
+    const { ActionSheetController } = await this.load();
+    return this.injector.get(ActionSheetController).create(options);
   }
 
   private load(): Promise<Controllers> {
