@@ -97,6 +97,6 @@ describe('court and sport reference data', () => {
     assert.equal(fr.length, nl.length);
     assert.notDeepEqual(fr, nl);
     assert.deepEqual(other, fr);
-    assert.deepEqual(await rules('2/1/fr'), []);
+    assert.deepEqual(await rules('1/1/fr'), []);
   });
 });

@@ -74,7 +74,7 @@ describe('GraphQL', () => {
     const nodes: Court[] = byId.body.data.playgrounds.edges.map((e: { node: Court }) => e.node);
     assert.deepEqual(
       [...new Set(nodes.map((n) => n.playgroundType.sport.id))],
-      ['/api/sports/3', '/api/sports/1', '/api/sports/14'],
+      ['/api/sports/3', '/api/sports/2', '/api/sports/14'],
     );
     assert.ok(nodes.some((n) => n.reservable === false));
     assert.ok(

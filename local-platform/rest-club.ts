@@ -59,7 +59,14 @@ function restPlayground(p: Playground) {
     accompte: p.accompte,
     club: { id: club.id, name: club.name, timeToLockBooking: club.timeToLockBooking },
     playgroundType: { id: type.id, label: type.label, sport: find(sports, type.sportId)! },
+    // The slot search's readers name the court type by this text.
+    type: type.label,
   };
+}
+
+// The slot search gives the club's street address as one line beside its parts.
+function slotClub(club: (typeof clubs)[number]) {
+  return { ...club, address: [club.address1, club.address2].filter(Boolean).join(', ') };
 }
 
 export function clubById(ctx: RequestContext, [id]: string[]) {
@@ -245,7 +252,7 @@ export function searchSlots(ctx: RequestContext) {
       discountPrice: slot.discountPrice,
       isHH: slot.isHH,
       playground: restPlayground(slot.playground),
-      club: find(clubs, slot.playground.clubId)!,
+      club: slotClub(find(clubs, slot.playground.clubId)!),
     })),
   };
 }

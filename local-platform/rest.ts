@@ -21,6 +21,7 @@ import {
   gameRulesOf,
   searchSlots,
 } from './rest-club.ts';
+import { searchClubsAndCourts } from './rest-search.ts';
 import {
   activityFeed,
   deleteNotification,
@@ -100,6 +101,9 @@ export const apiRoutes: Route[] = [
   { method: 'GET', path: /^\/playground\/price\/info\/(\d+)$/, handle: courtPriceInfo },
   { method: 'GET', path: /^\/playground\/plannings\/(\d+)$/, handle: courtPlanning },
   { method: 'GET', path: /^\/booking\/search-available-slots$/, handle: searchSlots },
+
+  // Clubs and courts by a typed text
+  { method: 'GET', path: /^\/search\/clubs-playgrounds\/([^/]+)$/, handle: searchClubsAndCourts },
 ];
 
 /** Routes for browser tests only, under "/__test__". */

@@ -186,8 +186,8 @@ export const clubs: Club[] = [
 ];
 
 export const sports: Sport[] = [
-  { id: 1, label: 'Tennis' },
-  { id: 2, label: 'Football' },
+  { id: 1, label: 'Football' },
+  { id: 2, label: 'Tennis' },
   { id: 3, label: 'Padel' },
   { id: 4, label: 'Squash' },
   { id: 5, label: 'Badminton' },
@@ -196,9 +196,9 @@ export const sports: Sport[] = [
 
 export const playgroundTypes: PlaygroundType[] = [
   { id: 1, label: 'Padel couvert', sportId: 3 },
-  { id: 2, label: 'Tennis terre battue', sportId: 1 },
+  { id: 2, label: 'Tennis terre battue', sportId: 2 },
   { id: 3, label: 'Salle polyvalente', sportId: 14 },
-  { id: 4, label: 'Foot à 5', sportId: 2 },
+  { id: 4, label: 'Foot à 5', sportId: 1 },
   { id: 5, label: 'Squash', sportId: 4 },
   { id: 6, label: 'Badminton', sportId: 5 },
 ];
@@ -414,7 +414,7 @@ export const members: User[] = [
     preferredClubs: [ARENA],
     userSports: [
       { id: 1, sport: sport(PADEL_SPORT_ID), level: 6 },
-      { id: 2, sport: sport(1), level: 3 },
+      { id: 2, sport: sport(2), level: 3 },
     ],
     userSlots: [slot(1, 0, '18:00', '21:00'), slot(2, 5, '00:00', '12:00')],
   }),
@@ -447,7 +447,7 @@ export const members: User[] = [
     inseeCode: '69034',
     country: 'FR',
     pays: FRANCE,
-    userSports: [{ id: 5, sport: sport(1), level: 4 }],
+    userSports: [{ id: 5, sport: sport(2), level: 4 }],
   }),
 ];
 
@@ -497,7 +497,7 @@ export const gameRules = new Map<number, ReturnType<typeof rule>[]>([
     ],
   ],
   [
-    1,
+    2,
     [
       rule('card', 'Paiement sur place', 'Payment on the spot', 'Betaling ter plaatse'),
       rule(

@@ -56,7 +56,7 @@ describe('slot search', () => {
     const slots = await search({
       type: '',
       clubName: '',
-      sport: 1,
+      sport: 2,
       date: startTime,
       startTime,
       endTime,

@@ -9,6 +9,9 @@ export const environment = {
   ONE_SIGNAL_APP_ID: '',
   ONE_SIGNAL_GOOGLE_PROJECT_NUMBER: '',
   GOOGLE_MAP_BASE_URL: 'https://www.google.com/maps/search/?api=1&query=',
+  // Outside web services: French communes by name or postal code, and Google's place services.
+  COMMUNES_API_URL: 'https://geo.api.gouv.fr/communes',
+  GOOGLE_API_BASE_URL: 'https://maps.googleapis.com',
   GOOGLE_MAP_API_KEY: '',
   GOOGLE_GEOCODING_API_KEY: '',
   GOOGLE_MAP_STATIC_API_KEY: '',

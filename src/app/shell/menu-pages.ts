@@ -9,6 +9,14 @@ export interface MenuPage {
   version?: string;
 }
 
+// The star is the one icon shown filled whether its entry is active or not.
+const ALWAYS_FILLED = new Set(['star']);
+
+/** The icon to show: filled while its page is active, else its outline. */
+export function outlineIcon(icon: string, active: boolean): string {
+  return active || ALWAYS_FILLED.has(icon) ? icon : `${icon}-outline`;
+}
+
 /** The signed-in member's menu; `translate` gives a title's text at the time the menu is built. */
 export function buildMenuPages(
   connected: boolean,
@@ -33,16 +41,12 @@ export function buildMenuPages(
     version: entryVersion,
   });
   return [
-    entry(
-      'menu.pages.date_modal.title',
-      'ios-calendar',
-      sportCount > 1 ? 'search-filter-page' : 'search-page',
-    ),
-    entry('menu.pages.public_games.title', 'ios-shirt', 'page-public-games'),
-    entry('menu.pages.my_account.friends.title', 'ios-people', 'page-my-account', 'friendsTab'),
-    entry('menu.pages.booking_list.title', 'ios-list-box', 'page-booking-list'),
-    entry('menu.pages.match_list.title', 'ios-ribbon', 'matches-list'),
-    entry('menu.pages.about.title', 'ios-bulb', 'about', '', version),
-    entry('menu.pages.rate_app.title', 'ios-star', 'page-public-games', 'rating'),
+    entry('menu.pages.date_modal.title', 'calendar', sportCount > 1 ? 'search-filter-page' : 'search-page'),
+    entry('menu.pages.public_games.title', 'shirt', 'page-public-games'),
+    entry('menu.pages.my_account.friends.title', 'people', 'page-my-account', 'friendsTab'),
+    entry('menu.pages.booking_list.title', 'list', 'page-booking-list'),
+    entry('menu.pages.match_list.title', 'ribbon', 'matches-list'),
+    entry('menu.pages.about.title', 'bulb', 'about', '', version),
+    entry('menu.pages.rate_app.title', 'star', 'page-public-games', 'rating'),
   ];
 }

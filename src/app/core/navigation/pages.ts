@@ -37,14 +37,22 @@ export const PAGES = {
   'activity-page': placeholder,
   'page-notifications': placeholder,
   'page-user-details': placeholder,
-  'search-page': placeholder,
-  'search-filter-page': placeholder,
-  'page-planning': placeholder,
-  'club-page': placeholder,
-  'club-map': placeholder,
-  'clubs-finder': placeholder,
-  'booking-add-search-form': placeholder,
-  'page-booking-add-search-list': placeholder,
+  'search-page': () => import('../../search/search-page/search-page').then((m) => m.SearchPage),
+  'search-filter-page': () =>
+    import('../../search/search-filter-page/search-filter-page').then((m) => m.SearchFilterPage),
+  'page-planning': () => import('../../search/planning-page/planning-page').then((m) => m.PlanningPage),
+  'club-page': () => import('../../search/club-page/club-page').then((m) => m.ClubPage),
+  'club-map': () => import('../../search/club-map/club-map-component').then((m) => m.ClubMapComponent),
+  'clubs-finder': () =>
+    import('../../search/clubs-finder/clubs-finder-component').then((m) => m.ClubsFinderComponent),
+  'booking-add-search-form': () =>
+    import('../../search/booking-add-search-form/booking-add-search-page').then(
+      (m) => m.BookingAddSearchPage,
+    ),
+  'page-booking-add-search-list': () =>
+    import('../../search/booking-add-search-list/booking-add-search-list-page').then(
+      (m) => m.BookingAddSearchListPage,
+    ),
   'create-booking': placeholder,
   'page-booking-list': placeholder,
   'page-public-games': placeholder,
@@ -54,7 +62,7 @@ export const PAGES = {
   'page-my-account': placeholder,
   'edit-account-modal': placeholder,
   'edit-phone-number-modal': placeholder,
-  about: placeholder,
+  about: () => import('../../shell/about-page/about-component').then((m) => m.AboutComponent),
 } satisfies Record<string, PageLoader>;
 
 export type PageName = keyof typeof PAGES;

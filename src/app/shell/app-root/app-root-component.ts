@@ -2,14 +2,24 @@ import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
+  computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { BookingService } from '../../booking/booking-service';
 import { ClubService } from '../../club/club-service';
@@ -35,6 +45,15 @@ import { SYSTEM_BROWSER } from '../../core/platform/system-browser';
 import { OneSignalService } from '../../core/push/one-signal-service';
 import { UserService } from '../../core/user/user-service';
 import { FriendsService } from '../../social/friends-service';
+import {
+  avatarAddress,
+  bookingsLabel,
+  creditExpiryLabel,
+  creditsLabel,
+  nameLine,
+  socialLogos,
+} from '../menu-card';
+import { MenuIconPipe } from '../menu-icon-pipe';
 import { buildMenuPages, MenuPage } from '../menu-pages';
 
 const LANGUAGES = ['fr', 'en', 'nl'];
@@ -59,8 +78,22 @@ function isTransient(failure: unknown): boolean {
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  imports: [
+    TranslatePipe,
+    MenuIconPipe,
+    IonApp,
+    IonNav,
+    IonMenu,
+    IonMenuToggle,
+    IonHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+  ],
   templateUrl: './app-root-component.html',
+  styleUrl: './app-root-component.scss',
   providers: [KeyboardService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -97,7 +130,7 @@ export class AppRootComponent {
   readonly defaultAvatarFilename = this.config.getConfig('DEFAULT_AVATAR_FILENAME');
   readonly myAccountPage: MenuPage = {
     title: 'menu.pages.my_account.profile.title',
-    icon: 'ios-contact',
+    icon: 'person-circle',
     component: 'page-my-account',
     action: 'profileTab',
   };
@@ -108,6 +141,22 @@ export class AppRootComponent {
   readonly subscriptionExpiryDate$ = this.bookingService.userSubscriptionExpiryDate$;
   readonly bookings$ = this.userService.updatedBookings$;
   readonly matches$ = this.userService.updatedMatches$;
+
+  // What the menu's user card shows.
+  private readonly avatar = toSignal(this.avatar$, { initialValue: '' });
+  readonly bookings = toSignal(this.bookings$);
+  readonly credits = toSignal(this.credits$);
+  readonly creditExpiryDate = toSignal(this.creditExpiryDate$);
+  readonly subscription = toSignal(this.subscription$);
+  readonly subscriptionExpiryDate = toSignal(this.subscriptionExpiryDate$);
+  readonly avatarAddress = computed(() =>
+    avatarAddress(this.avatar(), this.baseUrl, this.defaultAvatarFilename),
+  );
+  readonly nameLine = computed(() => nameLine(this.user()));
+  readonly socialLogos = computed(() => socialLogos(this.user()));
+  readonly bookingsLabel = computed(() => bookingsLabel(this.bookings()));
+  readonly creditsLabel = computed(() => creditsLabel(this.credits()));
+  readonly creditExpiryLabel = computed(() => creditExpiryLabel(this.credits()));
 
   /** True once a reload gave a member; deep links then go straight to their page. */
   private userRefreshed = false;

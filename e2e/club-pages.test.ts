@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+
+import { expect, seedLocalStorage, shownPage, test, type TokenRecord } from './fixtures';
+
+const PLANNINGS = '/api/playground/plannings/';
+
+interface Planning {
+  bookings: { name: string }[];
+  slots: { price: number }[];
+}
+
+const parisDay = (instant: number) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Paris' }).format(instant);
+
+// The platform lays out its days in Paris time; the phone is there too.
+test.use({ timezoneId: 'Europe/Paris' });
+
+/** Signs in, opens the court search from the menu on padel and moves it to tomorrow. */
+async function openSearchForTomorrow(page: Page, record: TokenRecord): Promise<void> {
+  await seedLocalStorage(page, { auth: record });
+  await page.goto('/');
+  await expect(shownPage(page, 'activity-page')).toBeVisible();
+  // The home page's menu button is not built yet: the menu opens the way that button opens it.
+  await page.locator('ion-menu').evaluate((menu) => (menu as unknown as { open(): Promise<boolean> }).open());
+  await page.locator('ion-menu ion-item').first().click();
+  const sportChoice = shownPage(page, 'search-filter-page');
+  await expect(sportChoice.or(shownPage(page, 'search-page'))).toBeVisible();
+  if (await sportChoice.isVisible()) {
+    await page.locator('search-filter-page [data-sport="3"]').click();
+  }
+  await expect(shownPage(page, 'search-page')).toBeVisible();
+  const days = page.locator('search-page date-select [data-test="day"]');
+  if ((await days.count()) > 1) {
+    await days.nth(1).click();
+  } else {
+    await page.locator('search-page date-select [data-test="next-month"]').click();
+  }
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+const planningAnswer = (page: Page) =>
+  page.waitForResponse((response) => response.url().includes(PLANNINGS) && response.ok());
+
+test.describe('planning and club pages', () => {
+  test("a member opens a court's planning from the search, sees its day, taps a free slot and changes court", async ({
+    page,
+    signedInRecord,
+  }) => {
+    await openSearchForTomorrow(page, await signedInRecord());
+    const firstDay = planningAnswer(page);
+
+    await page.locator('search-page [data-test="planning"]').click();
+
+    const planning = shownPage(page, 'page-planning');
+    await expect(planning).toBeVisible();
+    const answer = await firstDay;
+    const day = (await answer.json()) as Planning;
+    const date = new URL(answer.url()).searchParams.get('date')!;
+    expect(answer.url()).toContain(`${PLANNINGS}11?`);
+    // The day the search page shows, written in the phone's offset.
+    expect(date).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+0[12]:00$/);
+    expect(date.slice(0, 10)).toBe(parisDay(Date.now() + 24 * 3600 * 1000));
+    await expect(planning.locator('[data-test="playground-select"]')).toHaveText(/Padel 1/);
+    const entries = planning.locator('.fc-timegrid-event');
+    await expect(entries).toHaveCount(day.bookings.length + day.slots.length);
+    await expect(entries.filter({ hasText: day.bookings[0]!.name }).first()).toBeVisible();
+    const freeSlot = entries.filter({ hasText: `${day.slots[0]!.price}€` }).first();
+    await expect(freeSlot).toContainText(/\d{2}:\d{2} - \d{2}:\d{2}/);
+
+    await freeSlot.click();
+    // The booking form is not built yet: its stand-in shows the slot it was given.
+    const form = page.locator('ion-modal app-placeholder-page');
+    await expect(form.locator('[data-page-name]')).toHaveText('create-booking');
+    await expect(form.locator('[data-page-params]')).toContainText(`"normalPrice": ${day.slots[0]!.price}`);
+    const sameDay = planningAnswer(page);
+    await form.getByRole('button', { name: 'Ok' }).click();
+
+    // Closed without a booking: the same court's same day loads again.
+    expect(new URL((await sameDay).url()).searchParams.get('date')).toBe(date);
+    await expect(planning).toBeVisible();
+
+    const otherCourt = planningAnswer(page);
+    await planning.locator('[data-test="playground-select"]').click();
+    await page.locator('ion-popover').getByText('Padel 2').click();
+    const other = await otherCourt;
+    expect(other.url()).toContain(`${PLANNINGS}12?`);
+    expect(new URL(other.url()).searchParams.get('date')).toBe(date);
+  });
+
+  test('a member opens the club page from the search, then the club map, and comes back', async ({
+    page,
+    signedInRecord,
+  }) => {
+    // The static map comes from the map service, which is not reachable here.
+    const mapPictures: URL[] = [];
+    await page.route('https://maps.googleapis.com/**', async (route) => {
+      mapPictures.push(new URL(route.request().url()));
+      await route.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg"/>',
+      });
+    });
+    await openSearchForTomorrow(page, await signedInRecord());
+
+    await page.locator('search-page [data-test="club-page"]').click();
+
+    const club = shownPage(page, 'club-page');
+    await expect(club).toBeVisible();
+    await expect(club.locator('[data-test="club-name"]')).toHaveText('Polvane Arena');
+    await expect(club.locator('[data-test="hours"]')).toHaveText('Horaires: 08:00 - 23:00');
+    await expect(club.locator('[data-test="address"]')).toContainText('69003 Lyon');
+    const slides = club.locator('[data-test="slide"]');
+    await expect(slides).toHaveCount(3);
+    await expect(slides.first()).toHaveAttribute('src', '/uploads/photo/polvane-arena-1.svg');
+    await expect(club.locator('[data-test="static-map"]')).toBeVisible();
+    expect(mapPictures[0]?.searchParams.get('center')).toBe('45.7578,4.8554');
+
+    await club.locator('[data-test="map"]').click();
+
+    const map = shownPage(page, 'club-map');
+    await expect(map).toBeVisible();
+    await expect(map.locator('[data-test="map-not-available"]')).toBeVisible();
+
+    await map.locator('[data-test="close"]').click();
+    await expect(shownPage(page, 'club-page')).toBeVisible();
+    await club.locator('[data-test="back"]').click();
+    await expect(shownPage(page, 'search-page')).toBeVisible();
+  });
+});

@@ -1,0 +1,156 @@
+import type { Page, Request, Response } from '@playwright/test';
+
+import { expect, seedLocalStorage, shownPage, test } from './fixtures';
+
+interface FreeSlot {
+  from: string;
+  date: string;
+  discountPrice: number;
+}
+
+const SEGMENTS = ['Matin', 'Midi', 'Après-midi', 'Soir'];
+const SEARCH = '/api/booking/search-available-slots';
+
+/** The calendar day in Paris of an instant, and the offset Paris has then. */
+function parisDay(instant: Date): { day: string; offset: string } {
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Paris' }).format(instant);
+  const zone = new Intl.DateTimeFormat('en-US', { timeZone: 'Europe/Paris', timeZoneName: 'longOffset' })
+    .formatToParts(instant)
+    .find((part) => part.type === 'timeZoneName')!.value;
+  return { day, offset: zone.replace('GMT', '') || '+00:00' };
+}
+
+/** Swipes from the left edge, the way a member opens the menu on a page without a menu button. */
+async function swipeMenuOpen(page: Page): Promise<void> {
+  const { height } = page.viewportSize()!;
+  await page.mouse.move(4, height / 2);
+  await page.mouse.down();
+  await page.mouse.move(120, height / 2, { steps: 8 });
+  await page.mouse.move(300, height / 2, { steps: 8 });
+  await page.mouse.up();
+}
+
+/**
+ * Holds the start-up's locale save, after which the menu is rebuilt, until the club's sports have
+ * come: the menu then knows the club has several sports and offers the sport choice. Resolves once
+ * the save is answered.
+ */
+async function sportsBeforeMenu(page: Page): Promise<() => Promise<unknown>> {
+  const sports = page.waitForResponse(
+    (answer) =>
+      answer.url().endsWith('/api/graphql') && !!answer.request().postData()?.includes('playgrounds'),
+  );
+  const saved = page.waitForResponse(
+    (answer) => answer.request().method() === 'PUT' && answer.url().endsWith('/api/users/1'),
+  );
+  await page.route('**/api/users/1', async (route) => {
+    if (route.request().method() === 'PUT') {
+      await sports;
+    }
+    await route.continue();
+  });
+  return () => Promise.all([sports, saved]);
+}
+
+const searchOf = (page: Page) =>
+  Promise.all([
+    page.waitForRequest((request) => request.url().includes(SEARCH)),
+    page.waitForResponse((response) => response.url().includes(SEARCH)),
+  ]);
+
+async function answered(request: Request, response: Response) {
+  const query = new URL(request.url()).searchParams;
+  const slots = ((await response.json()) as { available_slots: FreeSlot[] }).available_slots;
+  // The first court of each start time is the one shown.
+  const firstOfEach = new Map<string, FreeSlot>();
+  for (const slot of slots) {
+    if (!firstOfEach.has(slot.from)) {
+      firstOfEach.set(slot.from, slot);
+    }
+  }
+  return { query, slots, firstOfEach };
+}
+
+/** The shown segments: each label with its chips' start times and styles. */
+function shownSegments(page: Page) {
+  return page.locator('search-page [data-test="segment"]').evaluateAll((segments) =>
+    segments.map((segment) => ({
+      label: segment.querySelector('[data-test="segment-label"]')!.textContent!.trim(),
+      chips: [...segment.querySelectorAll('[data-test="slot"]')].map((chip) => ({
+        from: chip.querySelector('.from')!.textContent!.trim(),
+        promo: chip.classList.contains('slot-promo'),
+      })),
+    })),
+  );
+}
+
+async function expectShown(page: Page, firstOfEach: Map<string, FreeSlot>) {
+  // The overlay closes once the answer is shown.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const segments = await shownSegments(page);
+  const labels = segments.map((segment) => segment.label);
+  expect(labels).toEqual(SEGMENTS.filter((label) => labels.includes(label)));
+  const chips = segments.flatMap((segment) => segment.chips);
+  expect(chips.map((chip) => chip.from).sort()).toEqual([...firstOfEach.keys()].sort());
+  for (const segment of segments) {
+    const froms = segment.chips.map((chip) => chip.from);
+    expect(froms).toEqual([...froms].sort());
+  }
+  for (const chip of chips) {
+    expect(chip.promo, chip.from).toBe(firstOfEach.get(chip.from)!.discountPrice > 0);
+  }
+  return segments;
+}
+
+test.describe('court search', () => {
+  test("a member opens the search from the menu, sees the day's slots and picks tomorrow", async ({
+    page,
+    signedInRecord,
+  }) => {
+    // The evening of today in Paris: today's search starts now, tomorrow's at midnight.
+    const { day: today, offset } = parisDay(new Date());
+    const evening = new Date(`${today}T20:00:00${offset}`);
+    const tomorrow = parisDay(new Date(evening.getTime() + 24 * 3600 * 1000)).day;
+    await page.clock.install({ time: evening });
+    await seedLocalStorage(page, { auth: await signedInRecord() });
+    const menuBuilt = await sportsBeforeMenu(page);
+    await page.goto('/');
+    await menuBuilt();
+    await expect(shownPage(page, 'activity-page')).toBeVisible();
+
+    await swipeMenuOpen(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Réserver un terrain' }).click();
+    await expect(shownPage(page, 'search-filter-page')).toBeVisible();
+    const firstSearch = searchOf(page);
+    await page.locator('search-filter-page [data-sport="3"]').click();
+    await expect(shownPage(page, 'search-page')).toBeVisible();
+
+    const todays = await answered(...(await firstSearch));
+    expect(todays.query.get('sport')).toBe('3');
+    expect(todays.query.get('clubId')).toBe('1');
+    expect(Number(todays.query.get('startTime'))).toBe(Number(todays.query.get('date')));
+    expect(parisDay(new Date(Number(todays.query.get('date')) * 1000)).day).toBe(today);
+    await expect(page.locator('search-page')).toContainText('Choisis un créneau');
+    const todaySegments = await expectShown(page, todays.firstOfEach);
+    // Slots from 20:00 on all end in the evening.
+    expect(todaySegments.map((segment) => segment.label)).toEqual(todays.slots.length ? ['Soir'] : []);
+    await expect(page.locator('search-page [data-test="no-slot"]')).toHaveCount(todays.slots.length ? 0 : 1);
+
+    const nextSearch = searchOf(page);
+    const days = page.locator('search-page date-select [data-test="day"]');
+    if ((await days.count()) > 1) {
+      await days.nth(1).click();
+    } else {
+      // Today is the month's last day: tomorrow opens the next month.
+      await page.locator('search-page date-select [data-test="next-month"]').click();
+    }
+    const tomorrows = await answered(...(await nextSearch));
+
+    expect(parisDay(new Date(Number(tomorrows.query.get('date')) * 1000)).day).toBe(tomorrow);
+    expect(parisDay(new Date(Number(tomorrows.query.get('startTime')) * 1000)).day).toBe(tomorrow);
+    expect(tomorrows.slots.every((slot) => slot.date.startsWith(tomorrow))).toBe(true);
+    const tomorrowSegments = await expectShown(page, tomorrows.firstOfEach);
+    expect(tomorrowSegments[0]?.label).toBe('Matin');
+    expect(tomorrowSegments).not.toEqual(todaySegments);
+  });
+});

@@ -1,0 +1,164 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Capacitor } from '@capacitor/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe } from '@ngx-translate/core';
+import { arrowBack, location, logoFacebook } from 'ionicons/icons';
+
+import { ClubService } from '../../club/club-service';
+import type { Club } from '../../club/models/club-models';
+import type { User } from '../../core/auth/user';
+import { AppConfig } from '../../core/config/app-config';
+import { dayjs } from '../../core/dates/dates';
+import { DefaultImageDirective } from '../../core/directives/default-image-directive';
+import { NavigationService } from '../../core/navigation/navigation-service';
+import { Overlays } from '../../core/platform/overlays';
+import { StorageService } from '../../core/platform/storage-service';
+import { SYSTEM_BROWSER } from '../../core/platform/system-browser';
+import type { LatLng } from '../../core/platform/native-map';
+import { staticMapKeyName, staticMapUrl } from './static-map-url';
+
+/** Longer descriptions show folded, cut at this many characters. */
+const FOLDED_LENGTH = 200;
+const PHOTO_FOLDER = '/uploads/photo/';
+
+/** The app's club: photos, opening hours, address, description and a map that opens the club map. */
+@Component({
+  selector: 'club-page',
+  imports: [TranslatePipe, IonContent, IonButton, IonIcon, DefaultImageDirective],
+  templateUrl: './club-page.html',
+  styleUrl: './club-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ClubPage implements OnInit {
+  /** The club to show first; each value of the club stream replaces it. */
+  readonly club = input<Club>();
+  /** The club whose opening hours are asked for. */
+  readonly clubId = input<number | string>();
+  // Passed by the search page too; they change nothing here.
+  readonly date = input<unknown>();
+  readonly sport = input<unknown>();
+
+  private readonly clubService = inject(ClubService);
+  private readonly config = inject(AppConfig);
+  private readonly storage = inject(StorageService);
+  private readonly browser = inject(SYSTEM_BROWSER);
+  private readonly navigation = inject(NavigationService);
+  private readonly overlays = inject(Overlays);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly shownClub = signal<Partial<Club>>({});
+  readonly startHour = signal<string | undefined>(undefined);
+  readonly endHour = signal<string | undefined>(undefined);
+  readonly seeMore = signal(false);
+  readonly clubLocation = signal<LatLng | undefined>(undefined);
+  readonly staticMapUrl = signal<string | undefined>(undefined);
+  readonly slideIndex = signal(0);
+
+  readonly defaultPicture = this.config.getConfig('DEFAULT_PIC_PATH');
+  private readonly mapKey = this.config.getConfig(staticMapKeyName(Capacitor.getPlatform()));
+  protected readonly icons = { arrowBack, location, logoFacebook };
+
+  /** The club's pictures: its list when it has one, else its single photo. */
+  readonly photoUrls = computed(() => {
+    const { photo, photos } = this.shownClub();
+    const files = photos?.length ? photos : photo ? [photo] : [];
+    const host = this.config.getConfig('BASE_URL');
+    return files.map((file) => `${host}${PHOTO_FOLDER}${file}`);
+  });
+  readonly description = computed(() => this.shownClub().description ?? '');
+  readonly isLong = computed(() => this.description().length > FOLDED_LENGTH);
+  readonly shownDescription = computed(() =>
+    this.isLong() && !this.seeMore()
+      ? `${this.description().slice(0, FOLDED_LENGTH)}...`
+      : this.description(),
+  );
+
+  constructor() {
+    const subscription = inject(Platform).backButton.subscribeWithPriority(1, () => this.back());
+    this.destroyRef.onDestroy(() => subscription.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    const club = this.club();
+    const clubId = this.clubId();
+    if (!club || clubId === undefined || clubId === null || clubId === '') {
+      return;
+    }
+    this.shownClub.set(club);
+    const loading = this.overlays.loading().then(async (overlay) => {
+      await overlay.present();
+      return overlay;
+    });
+    this.clubService.club$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((value) => void this.showClub(value, clubId, loading));
+  }
+
+  back(): void {
+    void this.navigation.pop();
+  }
+
+  openSocialPage(): void {
+    this.browser.open(this.config.getConfig('FACEBOOK_LINK')).catch((failure: unknown) => {
+      // Only a build without a valid link gets here.
+      console.warn('The social page could not be opened', failure);
+    });
+  }
+
+  openMap(): void {
+    const clubLocation = this.clubLocation();
+    if (clubLocation) {
+      void this.navigation.push('club-map', { clubLocation, clubName: this.shownClub().name });
+    }
+  }
+
+  onSlidesScroll(strip: HTMLElement): void {
+    this.slideIndex.set(Math.round(strip.scrollLeft / Math.max(strip.clientWidth, 1)));
+  }
+
+  private async showClub(
+    club: Partial<Club>,
+    clubId: number | string,
+    loading: Promise<HTMLIonLoadingElement>,
+  ): Promise<void> {
+    this.shownClub.set(club);
+    if (club.latitude !== undefined && club.latitude !== null) {
+      this.clubLocation.set({ lat: club.latitude, lng: club.longitude as number });
+      this.staticMapUrl.set(
+        staticMapUrl(
+          this.config.getConfig('GOOGLE_API_BASE_URL'),
+          club.latitude,
+          club.longitude,
+          this.config.getConfig('MARKER_ICON'),
+          this.mapKey,
+        ),
+      );
+    }
+    try {
+      const user = await this.storage.get<User>('user');
+      const hours = user ? (await this.clubService.getClubDetails(clubId, user.id))?.horaire : undefined;
+      if (hours?.startHour?.date && hours.endHour?.date) {
+        this.startHour.set(dayjs(hours.startHour.date).format('HH:mm'));
+        this.endHour.set(dayjs(hours.endHour.date).format('HH:mm'));
+      }
+    } catch (failure) {
+      // The hours line stays hidden; nothing else depends on it.
+      console.warn('The opening hours could not be read', failure);
+    } finally {
+      void loading.then((overlay) => overlay.dismiss());
+    }
+  }
+}

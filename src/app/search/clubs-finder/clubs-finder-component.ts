@@ -1,0 +1,122 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { ErrorHandler } from '../../core/alerts/error-handler';
+import { KeyboardService } from '../../core/device/keyboard-service';
+import { HttpService } from '../../core/http/http-service';
+import { NavigationService } from '../../core/navigation/navigation-service';
+
+export interface FinderCourt {
+  id: number | string;
+  name: string;
+  sport: string;
+  type: string;
+}
+
+/** A club, with the courts the search found there. */
+export interface FinderEntry {
+  id: number | string;
+  name: string;
+  location: string;
+  playgrounds: FinderCourt[];
+}
+
+export interface ClubsPlaygroundsSearchResult {
+  clubs: FinderEntry[];
+  playgrounds: FinderEntry[];
+}
+
+const EMPTY_RESULT: ClubsPlaygroundsSearchResult = { clubs: [], playgrounds: [] };
+/** The pause after the last key before the text is searched. */
+const TYPING_PAUSE_MS = 500;
+
+/** Clubs and courts of the platform found by a city, club or court name; a court opens its planning. */
+@Component({
+  selector: 'clubs-finder',
+  imports: [
+    TranslatePipe,
+    IonContent,
+    IonSearchbar,
+    IonSelect,
+    IonSelectOption,
+    IonList,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+  ],
+  templateUrl: './clubs-finder-component.html',
+  providers: [ErrorHandler, KeyboardService],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ClubsFinderComponent {
+  readonly searchText = signal('');
+  readonly data = signal<ClubsPlaygroundsSearchResult>(EMPTY_RESULT);
+  readonly hasResults = computed(() => this.data().clubs.length > 0 || this.data().playgrounds.length > 0);
+  readonly timeChoices = ['Tous', '8h-10h', '10h-12h', '12h-14h', '14h-16h', '16h-18h', '18h-20h', '20h-24h'];
+
+  private readonly http = inject(HttpService);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly keyboard = inject(KeyboardService);
+  private readonly navigation = inject(NavigationService);
+  /** Number of the last request sent: only its answer is shown. */
+  private lastRequest = 0;
+
+  onInput(text: string): void {
+    this.searchText.set(text);
+    if (text.length >= 2) {
+      setTimeout(() => void this.check(text), TYPING_PAUSE_MS);
+    }
+  }
+
+  clear(): void {
+    this.searchText.set('');
+    this.data.set(EMPTY_RESULT);
+  }
+
+  showKeyboard(): void {
+    void this.keyboard.show();
+  }
+
+  openPlanning(entry: FinderEntry, court: FinderCourt): void {
+    void this.navigation.push('page-planning', {
+      club_id: entry.id,
+      club_name: entry.name,
+      playground_id: court.id,
+      playground_sport: court.sport,
+    });
+  }
+
+  line(values: unknown[]): string {
+    return values.join(' - ');
+  }
+
+  /** Searches the text typed before a pause, unless more was typed since. */
+  private async check(text: string): Promise<void> {
+    if (!text.trim() || text !== this.searchText()) {
+      return;
+    }
+    const request = ++this.lastRequest;
+    // An answer for a text the member has moved on from is dropped.
+    const current = () => request === this.lastRequest && text === this.searchText();
+    try {
+      const answer = await this.http.get<ClubsPlaygroundsSearchResult>(
+        `/search/clubs-playgrounds/${encodeURIComponent(text)}`,
+      );
+      if (current()) {
+        this.data.set(answer);
+      }
+    } catch (failure) {
+      if (current()) {
+        this.errorHandler.handleError(failure);
+      }
+    }
+  }
+}

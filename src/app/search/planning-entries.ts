@@ -1,0 +1,164 @@
+import type { EventInput } from '@fullcalendar/core';
+
+import { getIdFromUri } from '../core/graphql/format-response';
+import { dayjs } from '../core/dates/dates';
+import type { Playground } from '../club/models/club-models';
+import { PaymentType } from '../core/models/payment-type';
+import { createSlot, Slot } from '../core/models/slot';
+
+/** The price kinds of a free slot. */
+export type SlotPriceType = 'normalPrice' | 'happyhourPrice' | 'discountPrice';
+
+export interface PlanningBooking {
+  name: string;
+  startTime: string;
+  endTime: string;
+}
+
+export interface PlanningSlot {
+  type: SlotPriceType | string;
+  startTime: string;
+  endTime: string;
+  price: number;
+}
+
+/** One day of one court, as "/playground/plannings/{id}?date=" gives it. */
+export interface PlanningData {
+  /** The length of one grid row ("00:30:00"). */
+  minimalStep: string;
+  startHour: string;
+  endHour: string;
+  bookings?: PlanningBooking[] | null;
+  slots?: PlanningSlot[] | null;
+}
+
+export type EntryProps = { type: 'booking' } | { type: 'slot'; price: number; slotType: string };
+
+export type PlanningEntry = EventInput & {
+  title: string;
+  start: string;
+  end: string;
+  extendedProps: EntryProps;
+};
+
+interface Colours {
+  backgroundColor: string;
+  textColor: string;
+  borderColor: string;
+}
+
+const BOOKED: Colours = { backgroundColor: '#ff0000', textColor: '#ffffff', borderColor: '#ff0000' };
+const FREE: Colours = { backgroundColor: '#ffffff', textColor: '#999999', borderColor: '#dddddd' };
+const SLOT_COLOURS: Record<string, Colours> = {
+  normalPrice: FREE,
+  happyhourPrice: FREE,
+  discountPrice: { backgroundColor: '#ff9800', textColor: '#ffffff', borderColor: '#ff9800' },
+};
+
+const ENTRY_TIME = 'YYYY-MM-DD HH:mm:ss';
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(text: unknown): string {
+  return String(text).replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]!);
+}
+
+function localTime(time: string): string {
+  return dayjs(time).format(ENTRY_TIME);
+}
+
+/** A free slot's block: its times, then its price with the currency. Every value is escaped. */
+function slotTitle(slot: PlanningSlot, currency: string): string {
+  const from = dayjs(slot.startTime).format('HH:mm');
+  const to = dayjs(slot.endTime).format('HH:mm');
+  return (
+    `<div class="${escapeHtml(slot.type)}">` +
+    `<div>${escapeHtml(from)} - ${escapeHtml(to)}</div>` +
+    `<div>${escapeHtml(slot.price)}${escapeHtml(currency)}</div>` +
+    `</div>`
+  );
+}
+
+/** The calendar's entries of a day: its bookings, then its free slots, each in the answer's order. */
+export function planningEntries(data: PlanningData, currency: string): PlanningEntry[] {
+  const bookings = (data.bookings ?? []).map((booking): PlanningEntry => ({
+    title: booking.name,
+    start: localTime(booking.startTime),
+    end: localTime(booking.endTime),
+    extendedProps: { type: 'booking' },
+    ...BOOKED,
+  }));
+  const slots = (data.slots ?? []).map((slot): PlanningEntry => ({
+    title: slotTitle(slot, currency),
+    start: localTime(slot.startTime),
+    end: localTime(slot.endTime),
+    extendedProps: { type: 'slot', price: slot.price, slotType: slot.type },
+    // Any other kind keeps the calendar's own colours.
+    ...SLOT_COLOURS[slot.type],
+  }));
+  return [...bookings, ...slots];
+}
+
+/** What an entry shows: a slot's block as markup, a booking's name as text. */
+export function entryMarkup(title: string, props: Partial<EntryProps>): string {
+  return props.type === 'slot' ? title : escapeHtml(title);
+}
+
+/** The app club's values that a slot of the planning carries to the booking form. */
+export interface PlanningClub {
+  logo?: string | null;
+  /** The currency id. */
+  devise: number;
+  phoneNumberOrangeMoney?: string | null;
+}
+
+export interface TappedSlot {
+  start: Date;
+  end: Date;
+  price: number;
+  slotType: string;
+}
+
+function paymentTypeOf(court: Playground): PaymentType | 0 {
+  const id = court.payoutType?.id;
+  return id ? (Number(getIdFromUri(id)) as PaymentType) : 0;
+}
+
+/** The slot handed to the booking form for a free slot of `court`. */
+export function slotFromEntry(entry: TappedSlot, court: Playground, club: PlanningClub): Slot {
+  const discount = entry.slotType === 'discountPrice';
+  const start = dayjs(entry.start);
+  return createSlot({
+    // The booking form reads normalPrice and discountPrice; price mirrors the slot's own.
+    price: entry.price,
+    normalPrice: entry.price,
+    discountPrice: discount ? entry.price : 0,
+    discount,
+    date: start.format(),
+    from: start.format('HH:mm'),
+    to: dayjs(entry.end).format('HH:mm'),
+    playground: {
+      id: court.id,
+      name: court.name,
+      apartir: Number(court.apartir) === 1 ? 1 : false,
+      preBookingDuration: parseInt(String(court.preBookingDuration), 10),
+      postBookingDuration: parseInt(String(court.postBookingDuration), 10),
+      payoutType: paymentTypeOf(court),
+      accompte: court.accompte ?? 0,
+    },
+    club: {
+      id: getIdFromUri(String(court.club.id)),
+      name: court.club.name,
+      timeToLockBooking: court.club.timeToLockBooking ?? undefined,
+      logo: club.logo ?? undefined,
+      devise: club.devise,
+      phoneNumberOrangeMoney: club.phoneNumberOrangeMoney,
+    },
+  });
+}

@@ -1,0 +1,23 @@
+import { MenuIconPipe } from './menu-icon-pipe';
+import { buildMenuPages, outlineIcon } from './menu-pages';
+
+describe('menu entries', () => {
+  it.each([
+    ['calendar', true, 'calendar'],
+    ['calendar', false, 'calendar-outline'],
+    ['star', true, 'star'],
+    ['star', false, 'star'],
+  ])('shows %s (active: %s) as %s', (icon, active, expected) => {
+    expect(outlineIcon(icon, active)).toBe(expected);
+  });
+
+  it('has the picture of every icon it can show, so none is fetched', () => {
+    const pipe = new MenuIconPipe();
+    const registered = (window as unknown as { Ionicons: { map: Map<string, string> } }).Ionicons.map;
+    const shown = buildMenuPages(true, 2, '', (key) => key).flatMap((entry) => [
+      pipe.transform(entry.icon, true),
+      pipe.transform(entry.icon, false),
+    ]);
+    expect(shown.filter((name) => !registered.has(name))).toEqual([]);
+  });
+});

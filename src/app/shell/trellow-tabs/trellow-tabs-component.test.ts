@@ -1,0 +1,145 @@
+import { Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+
+import { NavigationService } from '../../core/navigation/navigation-service';
+import { needsIphoneTapBarFix } from './tab-items';
+import { TrellowTabsComponent } from './trellow-tabs-component';
+
+// Pages carry their name as their element's tag; the test root itself is a plain element.
+@Component({ selector: 'search-page', imports: [TrellowTabsComponent], template: '<trellow-tabs />' })
+class SearchPage {}
+
+@Component({ selector: 'page-my-account', imports: [TrellowTabsComponent], template: '<trellow-tabs />' })
+class AccountPage {}
+
+@Component({
+  selector: 'activity-page',
+  imports: [TrellowTabsComponent],
+  template: '<ion-modal><trellow-tabs [isOverlay]="true" /></ion-modal>',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+class HomeInModal {}
+
+@Component({ imports: [SearchPage], template: '<search-page />' })
+class SearchPageHost {}
+
+@Component({ imports: [AccountPage], template: '<page-my-account />' })
+class AccountPageHost {}
+
+@Component({ imports: [HomeInModal], template: '<activity-page />' })
+class HomeModalHost {}
+
+const DICTIONARIES = {
+  en: { tapbar: { pages: { booking_search: { title: 'Book a court' }, public_games: { title: 'Games' } } } },
+  nl: {
+    tapbar: {
+      pages: { booking_search: { title: 'Boek een terrein' }, public_games: { title: 'Wedstrijden' } },
+    },
+  },
+};
+
+describe('TrellowTabsComponent', () => {
+  let setRoot: ReturnType<typeof vi.fn>;
+  let calls: string[];
+
+  beforeEach(() => {
+    calls = [];
+    setRoot = vi.fn(async (name: string) => void calls.push(`root ${name}`));
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: NavigationService, useValue: { setRoot } },
+        { provide: Platform, useValue: { is: () => false, width: () => 390, height: () => 844 } },
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', DICTIONARIES.en);
+    translate.setTranslation('nl', DICTIONARIES.nl);
+    translate.use('en');
+  });
+
+  async function render(host: typeof SearchPageHost) {
+    const fixture = TestBed.createComponent(host);
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    const item = (page: string) => element.querySelector(`[data-tab="${page}"]`) as HTMLElement;
+    return {
+      fixture,
+      item,
+      icon: (page: string) => item(page).querySelector('ion-icon')?.getAttribute('name'),
+      logo: () => item('activity-page').querySelector('img')?.getAttribute('src'),
+      activeTexts: () =>
+        [...element.querySelectorAll('.active-page')].map((node) => node.tagName.toLowerCase()),
+      titles: () => [...element.querySelectorAll('ion-label')].map((label) => label.textContent?.trim()),
+    };
+  }
+
+  it('marks the item of the page it is shown on', async () => {
+    const bar = await render(SearchPageHost);
+
+    expect(bar.icon('search-page')).toBe('calendar');
+    expect(bar.activeTexts()).toEqual(['ion-icon', 'ion-label']);
+    expect(bar.item('search-page').querySelector('ion-label')?.classList).toContain('active-page');
+    expect(bar.icon('page-public-games')).toBe('shirt-outline');
+    expect(bar.logo()).toBe('assets/imgs/logo_white.png');
+  });
+
+  it('marks no item on a page that none of them opens', async () => {
+    const bar = await render(AccountPageHost);
+
+    expect(bar.activeTexts()).toEqual([]);
+    expect([bar.icon('search-page'), bar.icon('page-public-games'), bar.logo()]).toEqual([
+      'calendar-outline',
+      'shirt-outline',
+      'assets/imgs/logo_white.png',
+    ]);
+  });
+
+  it('follows a change of language without leaving the page', async () => {
+    const bar = await render(SearchPageHost);
+    expect(bar.titles()).toEqual(['Book a court', 'Games']);
+
+    TestBed.inject(TranslateService).use('nl');
+    await bar.fixture.whenStable();
+
+    expect(bar.titles()).toEqual(['Boek een terrein', 'Wedstrijden']);
+  });
+
+  it('sets the tapped page as root with no parameters, the shown one too', async () => {
+    const bar = await render(SearchPageHost);
+
+    bar.item('activity-page').click();
+    bar.item('search-page').click();
+    await bar.fixture.whenStable();
+
+    expect(setRoot.mock.calls).toEqual([['activity-page'], ['search-page']]);
+  });
+
+  it('in a modal, closes the modal before setting the root page', async () => {
+    const bar = await render(HomeModalHost);
+    const modal = bar.fixture.nativeElement.querySelector('ion-modal') as HTMLElement & {
+      dismiss: () => Promise<boolean>;
+    };
+    modal.dismiss = async () => {
+      calls.push('dismiss');
+      return true;
+    };
+
+    bar.item('page-public-games').click();
+    await vi.waitFor(() => expect(calls).toEqual(['dismiss', 'root page-public-games']));
+    expect(bar.logo()).toBe('assets/imgs/logo_tabbar.png');
+  });
+
+  it.each([
+    [true, 375, 812, 3, true],
+    [true, 414, 896, 2, true],
+    [true, 414, 896, 3, true],
+    [true, 390, 844, 3, false],
+    [true, 1024, 1366, 2, false],
+    [false, 375, 812, 3, false],
+  ])('gives extra room on iOS %s at %sx%s, ratio %s: %s', (ios, width, height, ratio, expected) => {
+    expect(needsIphoneTapBarFix(ios, width, height, ratio)).toBe(expected);
+  });
+});

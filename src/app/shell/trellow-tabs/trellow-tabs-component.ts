@@ -1,0 +1,89 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendar, calendarOutline, shirt, shirtOutline } from 'ionicons/icons';
+
+import { NavigationService } from '../../core/navigation/navigation-service';
+import { PageName, PAGES } from '../../core/navigation/pages';
+import { outlineIcon } from '../menu-pages';
+import { buildTabItems, clubLogo, needsIphoneTapBarFix, TabItem } from './tab-items';
+
+/** The page element that holds `element`: pages carry their name as their tag. */
+function hostPageOf(element: HTMLElement): PageName | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const tag = node.tagName.toLowerCase();
+    if (Object.hasOwn(PAGES, tag)) {
+      return tag as PageName;
+    }
+  }
+  return null;
+}
+
+/** The bar at the foot of the main pages: book a court, the club's home timeline, join a game. */
+@Component({
+  selector: 'trellow-tabs',
+  imports: [TranslatePipe, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  templateUrl: './trellow-tabs-component.html',
+  styleUrl: './trellow-tabs-component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TrellowTabsComponent {
+  /** True when the bar sits in a modal rather than on a page of the navigation. */
+  readonly isOverlay = input(false);
+
+  readonly items = signal<TabItem[]>([]);
+  readonly needsIphoneTapBarFix = signal(false);
+  /** The page the bar is shown on; its item is the active one. */
+  readonly activePage = signal<PageName | null>(null);
+  readonly outlineIcon = outlineIcon;
+  readonly clubLogo = clubLogo;
+
+  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly translate = inject(TranslateService);
+  private readonly navigation = inject(NavigationService);
+  private readonly platform = inject(Platform);
+
+  constructor() {
+    addIcons({ calendar, calendarOutline, shirt, shirtOutline });
+    this.initializeMenu();
+    this.translate.onLangChange
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(() => this.initializeMenu());
+    afterNextRender(() => this.activePage.set(hostPageOf(this.element)));
+  }
+
+  initializeMenu(): void {
+    this.items.set(buildTabItems((key) => this.translate.instant(key) as string));
+    this.needsIphoneTapBarFix.set(
+      needsIphoneTapBarFix(
+        this.platform.is('ios'),
+        this.platform.width(),
+        this.platform.height(),
+        window.devicePixelRatio,
+      ),
+    );
+  }
+
+  /** Sets the item's page as root, built anew even when it is the one shown. */
+  async openPage(item: TabItem): Promise<void> {
+    if (this.isOverlay()) {
+      await this.element.closest('ion-modal')?.dismiss();
+    }
+    await this.navigation.setRoot(item.page);
+  }
+}
