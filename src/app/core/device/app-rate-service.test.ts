@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, AlertOptions } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
-import { STORE_RATING, StoreRating } from '../platform/store-rating';
+import { STORE_RATING, StoreRating, storePageOf } from '../platform/store-rating';
+import { SYSTEM_BROWSER } from '../platform/system-browser';
 import { AppRateService } from './app-rate-service';
 
 const TEXTS = {
@@ -29,14 +30,22 @@ const TEXTS = {
 describe('AppRateService', () => {
   let alerts: AlertOptions[];
   let rating: StoreRating & { requested: number };
+  let opened: string[];
 
-  function setUp(available: boolean): AppRateService {
+  function setUp(available: boolean, storePage: string | null = null): AppRateService {
     alerts = [];
-    rating = { available, requested: 0, requestReview: async () => void rating.requested++ };
+    opened = [];
+    rating = {
+      available,
+      requested: 0,
+      requestReview: async () => void rating.requested++,
+      storePage: () => storePage,
+    };
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
         { provide: STORE_RATING, useValue: rating },
+        { provide: SYSTEM_BROWSER, useValue: { open: async (url: string) => void opened.push(url) } },
         {
           provide: AlertController,
           useValue: { create: async (o: AlertOptions) => (alerts.push(o), { present: async () => {} }) },
@@ -63,6 +72,25 @@ describe('AppRateService', () => {
     expect(rating.requested).toBe(0);
     buttons[2].handler!();
     expect(rating.requested).toBe(1);
+  });
+
+  it('"rate" opens the store page when the build has an id for this store', async () => {
+    const service = setUp(true, 'https://apps.apple.com/app/id123?action=write-review');
+    await service.promptForRating();
+    (alerts[0].buttons as { handler?: () => void }[])[2].handler!();
+    await Promise.resolve();
+    expect(opened).toEqual(['https://apps.apple.com/app/id123?action=write-review']);
+    expect(rating.requested).toBe(0);
+  });
+
+  it.each([
+    ['android', 'fr.polvane.arena', '', 'https://play.google.com/store/apps/details?id=fr.polvane.arena'],
+    ['ios', '', '1234567', 'https://apps.apple.com/app/id1234567?action=write-review'],
+    ['ios', 'fr.polvane.arena', '', null],
+    ['ios', '', 'not-a-number', null],
+    ['web', 'fr.polvane.arena', '1234567', null],
+  ])('the store page of %s with ids %j and %j is %s', (platform, androidId, iosId, expected) => {
+    expect(storePageOf(platform, androidId, iosId)).toBe(expected);
   });
 
   it('shows nothing where there is no store', async () => {

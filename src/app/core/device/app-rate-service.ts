@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { AppConfig } from '../config/app-config';
 import { STORE_RATING } from '../platform/store-rating';
+import { SYSTEM_BROWSER } from '../platform/system-browser';
 import { Overlays } from '../platform/overlays';
 
 const TEXT_KEYS = [
@@ -24,9 +25,11 @@ export class AppRateService {
   private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
   private readonly config = inject(AppConfig);
+  private readonly browser = inject(SYSTEM_BROWSER);
 
   /**
-   * Shows the prompt at once, in the current language; "rate" opens the store's review sheet.
+   * Shows the prompt at once, in the current language; "rate" opens the app's store page (the
+   * store's own review sheet, which the store may decline to show, only without a store id).
    * Does nothing where there is no store (a browser). Failures are logged, never shown.
    */
   async promptForRating(): Promise<void> {
@@ -46,9 +49,7 @@ export class AppRateService {
           {
             text: texts['rate_app.rate_button_label'],
             handler: () => {
-              this.rating
-                .requestReview()
-                .catch((failure: unknown) => console.warn('appRate error: ', failure));
+              this.rate().catch((failure: unknown) => console.warn('appRate error: ', failure));
             },
           },
         ],
@@ -57,5 +58,13 @@ export class AppRateService {
     } catch (failure) {
       console.warn('appRate error: ', failure);
     }
+  }
+
+  private rate(): Promise<void> {
+    const page = this.rating.storePage(
+      this.config.getConfig('ANDROID_APP_ID'),
+      this.config.getConfig('IOS_APP_ID'),
+    );
+    return page ? this.browser.open(page) : this.rating.requestReview();
   }
 }

@@ -17,6 +17,7 @@ export class NavigationService {
   private nav?: IonNav;
   private readonly navReady: Promise<IonNav>;
   private resolveNav!: (nav: IonNav) => void;
+  private changes: Promise<unknown> = Promise.resolve();
 
   constructor() {
     this.navReady = new Promise((resolve) => (this.resolveNav = resolve));
@@ -28,21 +29,24 @@ export class NavigationService {
     this.resolveNav(nav);
   }
 
-  async setRoot(name: PageName, params: PageParams = {}): Promise<void> {
-    const nav = await this.navReady;
-    const [component, props] = await this.resolve(name, params);
-    await nav.setRoot(component, props);
+  setRoot(name: PageName, params: PageParams = {}): Promise<void> {
+    return this.inOrder(async (nav) => {
+      const [component, props] = await this.resolve(name, params);
+      await nav.setRoot(component, props);
+    });
   }
 
-  async push(name: PageName, params: PageParams = {}): Promise<void> {
-    const nav = await this.navReady;
-    const [component, props] = await this.resolve(name, params);
-    await nav.push(component, props);
+  push(name: PageName, params: PageParams = {}): Promise<void> {
+    return this.inOrder(async (nav) => {
+      const [component, props] = await this.resolve(name, params);
+      await nav.push(component, props);
+    });
   }
 
-  async pop(): Promise<void> {
-    const nav = await this.navReady;
-    await nav.pop();
+  pop(): Promise<void> {
+    return this.inOrder(async (nav) => {
+      await nav.pop();
+    });
   }
 
   canGoBack(): Promise<boolean> {
@@ -55,6 +59,16 @@ export class NavigationService {
     const modal = await this.overlays.modal({ component, componentProps: props });
     await modal.present();
     return (await modal.onDidDismiss<T>()).data;
+  }
+
+  /**
+   * Runs stack changes one after another: a page loads its code first, so without this a later call
+   * whose page loads faster could land below an earlier one.
+   */
+  private inOrder(change: (nav: IonNav) => Promise<void>): Promise<void> {
+    const run = this.changes.then(() => this.navReady).then(change);
+    this.changes = run.catch(() => undefined);
+    return run;
   }
 
   private async resolve(

@@ -25,6 +25,7 @@ describe('ValidatePhoneNumber', () => {
     ['nothing', '', 'FR'],
     ['eighteen digits', '061234567812345678', 'FR'],
     ['a number of another country', '0470 12 34 56', 'FR'],
+    ["another country's mobile dialled from abroad", '0044 7400 123456', 'FR'],
     ['a region without a numbering plan', '06 12 34 56 78', 'AQ'],
     ['no region', '06 12 34 56 78', undefined],
   ])('refuses %s', (_case, typed, region) => {

@@ -26,8 +26,14 @@ export function ValidatePhoneNumber(region: () => string | null | undefined): Va
     if (!/^\d+$/.test(kept) || kept.length > MAX_DIGITS) {
       return refused;
     }
-    const number = parse(kept, region());
-    if (!number?.isValid() || number.getType() === 'FIXED_LINE') {
+    const expected = region();
+    const number = parse(kept, expected);
+    // A number valid for another region ("0044…" typed under France) is not a number of this one.
+    if (
+      !number?.isValid() ||
+      (expected && number.country !== expected) ||
+      number.getType() === 'FIXED_LINE'
+    ) {
       return refused;
     }
     return null;

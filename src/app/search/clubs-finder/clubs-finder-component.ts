@@ -111,7 +111,8 @@ export class ClubsFinderComponent {
         `/search/clubs-playgrounds/${encodeURIComponent(text)}`,
       );
       if (current()) {
-        this.data.set(answer);
+        // A list missing from the answer shows as empty.
+        this.data.set({ ...answer, clubs: answer?.clubs ?? [], playgrounds: answer?.playgrounds ?? [] });
       }
     } catch (failure) {
       if (current()) {

@@ -114,11 +114,13 @@ export class SignUpPage implements OnInit {
     }
     const activeCountryData = this.currentCountryData();
     const rawPhoneNumber = this.telephoneNumber.value.replace(/\s/g, '');
-    const phoneNumber = formatE164(rawPhoneNumber, activeCountryData?.activeCountry?.countryCode);
     const loading = await this.overlays.loading();
     await loading.present();
+    let phoneNumber: string;
     let answer: PhoneLoginResult | null | undefined;
     try {
+      // The country may have changed since the number was checked.
+      phoneNumber = formatE164(rawPhoneNumber, activeCountryData?.activeCountry?.countryCode);
       answer = await this.auth.phoneLogin(
         phoneNumber,
         this.config.getConfig('APP_NAME_SMS'),

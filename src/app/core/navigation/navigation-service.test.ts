@@ -1,0 +1,43 @@
+import { TestBed } from '@angular/core/testing';
+import type { IonNav } from '@ionic/angular';
+
+import { NavigationService } from './navigation-service';
+import { PlaceholderPage } from './placeholder-page/placeholder-page';
+
+describe('NavigationService', () => {
+  it('keeps stack changes in call order even when an earlier page loads more slowly', async () => {
+    const roots: string[] = [];
+    const nav = {
+      setRoot: async (component: unknown, props: { pageName?: string }) =>
+        void roots.push(component === PlaceholderPage ? String(props.pageName) : 'built page'),
+    } as unknown as IonNav;
+    const navigation = TestBed.inject(NavigationService);
+    navigation.attach(nav);
+
+    // The sign-in page loads the phone-number library; the placeholder is tiny and loads first.
+    const slow = navigation.setRoot('page-sign-up');
+    const fast = navigation.setRoot('activity-page');
+    await Promise.all([slow, fast]);
+
+    expect(roots).toEqual(['built page', 'activity-page']);
+  });
+
+  it('goes on after a change that failed', async () => {
+    const roots: string[] = [];
+    let calls = 0;
+    const nav = {
+      setRoot: async (_component: unknown, props: { pageName?: string }) => {
+        if (calls++ === 0) {
+          throw new Error('transition failed');
+        }
+        roots.push(String(props.pageName));
+      },
+    } as unknown as IonNav;
+    const navigation = TestBed.inject(NavigationService);
+    navigation.attach(nav);
+
+    await expect(navigation.setRoot('about')).rejects.toThrow('transition failed');
+    await navigation.setRoot('activity-page');
+    expect(roots).toEqual(['activity-page']);
+  });
+});
