@@ -2,7 +2,7 @@
 // browser context (empty cache and storage) for each run, the app served by the local platform.
 //
 // - First contentful paint: the browser's 'first-contentful-paint' paint entry of the start page.
-// - Answers a tap: once the start page's content is rendered (its [data-page-name] element laid out
+// - Answers a tap: once the start page's content is rendered (the sign-in page's title laid out
 //   and its Ionic page no longer hidden), a real touch tap is sent to that element. A capture-phase
 //   click listener installed before the app loads waits for the next frame (requestAnimationFrame,
 //   then a task after it, i.e. after that frame's rendering) and notes performance.now(). The figure
@@ -104,7 +104,8 @@ async function measureOnce(browser: Browser, url: string): Promise<Run> {
     await page.goto(url);
     const target = await page.waitForFunction(
       () => {
-        const element = document.querySelector('[data-page-name]');
+        // A first start has no member: the sign-in page is the start page.
+        const element = document.querySelector('page-sign-up [data-test="sign-in-title"]');
         const box = element?.getBoundingClientRect();
         if (!element || !box || box.width === 0 || element.closest('.ion-page-invisible')) {
           return null;
