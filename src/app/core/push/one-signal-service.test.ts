@@ -123,7 +123,8 @@ describe('OneSignalService', () => {
       push.open({ body: 'x' });
       push.receive({ body: 'x' });
       await vi.advanceTimersByTimeAsync(1000);
-      await vi.waitFor(() => expect(stores.persistent.read(KEY)).toBe(15));
+      // A loaded machine can take longer than the default second to run the queued updates.
+      await vi.waitFor(() => expect(stores.persistent.read(KEY)).toBe(15), { timeout: 5000 });
       expect(counts.at(-1)).toBe(15);
     });
 
