@@ -6,6 +6,7 @@ import { GraphQlClient } from '../core/graphql/graphql-client';
 import { HttpService } from '../core/http/http-service';
 import { queryString } from '../core/http/query-string';
 import { SessionStorageService } from '../core/platform/storage-service';
+import { SPORTS_QUERY } from '../club/list-service';
 import { Sport } from '../club/models/club-models';
 import { AvailableSlot, SlotSearchQuery } from './slot-search-query';
 import { messageOf } from '../core/http/failure-message';
@@ -23,18 +24,6 @@ interface UserCreditDetail {
   abonnementUser?: unknown[] | null;
 }
 
-const SPORTS_QUERY = `
-  query sports {
-    sports {
-      edges {
-        node {
-          id
-          label
-        }
-      }
-    }
-  }
-`;
 
 /** Entries of a record in key order: whole-number keys first, rising, then the rest as given. */
 function creditEntries(credit: UserCreditDetail['credit']): CreditEntry[] {

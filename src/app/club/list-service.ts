@@ -6,7 +6,8 @@ import { HttpService } from '../core/http/http-service';
 import { flattenAnswer, FlatList, GraphQlAnswer } from './flatten-answer';
 import { Department, DepartmentCities, Sport } from './models/club-models';
 
-const SPORTS_QUERY = `
+/** Every sport of the platform, as `{ id, label }` nodes. */
+export const SPORTS_QUERY = `
   query sports {
     sports {
       edges {

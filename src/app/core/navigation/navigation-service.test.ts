@@ -40,4 +40,17 @@ describe('NavigationService', () => {
     await navigation.setRoot('activity-page');
     expect(roots).toEqual(['activity-page']);
   });
+
+  it('hands a page only the parameters it declares as inputs', async () => {
+    const given: Record<string, unknown>[] = [];
+    const nav = {
+      setRoot: async (_component: unknown, props: Record<string, unknown>) => void given.push(props),
+    } as unknown as IonNav;
+    const navigation = TestBed.inject(NavigationService);
+    navigation.attach(nav);
+
+    await navigation.setRoot('about', { action: '', version: '1.0.1' });
+
+    expect(given).toEqual([{ version: '1.0.1' }]);
+  });
 });

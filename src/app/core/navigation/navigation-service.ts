@@ -1,10 +1,19 @@
-import { inject, Injectable, Type } from '@angular/core';
+import { inject, Injectable, reflectComponentType, Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 
 import { PageName, PAGES, PLACEHOLDER_LOADER } from './pages';
 import { Overlays } from '../platform/overlays';
 
 export type PageParams = Record<string, unknown>;
+
+/**
+ * The parameters a page declares as inputs. Openers pass records meant for several pages (the menu
+ * sends `action` and `version` to each), and a value for an input the page lacks is refused.
+ */
+function declaredInputs(component: Type<unknown>, params: PageParams): PageParams {
+  const inputs = new Set(reflectComponentType(component)?.inputs.map((input) => input.templateName));
+  return Object.fromEntries(Object.entries(params).filter(([key]) => inputs.has(key)));
+}
 
 /**
  * The one way screens move: a root page with a stack above it, and modals that answer with their
@@ -79,6 +88,6 @@ export class NavigationService {
     const loader = PAGES[name];
     const component = await loader();
     const props = loader === PLACEHOLDER_LOADER ? { pageName: name, pageParams: params, asModal } : params;
-    return [component, props];
+    return [component, declaredInputs(component, props)];
   }
 }

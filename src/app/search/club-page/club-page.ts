@@ -47,9 +47,6 @@ export class ClubPage implements OnInit {
   readonly club = input<Club>();
   /** The club whose opening hours are asked for. */
   readonly clubId = input<number | string>();
-  // Passed by the search page too; they change nothing here.
-  readonly date = input<unknown>();
-  readonly sport = input<unknown>();
 
   private readonly clubService = inject(ClubService);
   private readonly config = inject(AppConfig);

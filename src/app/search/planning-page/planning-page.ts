@@ -100,14 +100,6 @@ export class PlanningPage implements OnInit {
   readonly selectedSportId = input<unknown>();
   /** The day to show, ISO 8601; now when absent. */
   readonly date = input<string | null>();
-  // Passed by the openers too; the page takes these values from the club and its courts instead.
-  readonly playground_id = input<unknown>();
-  readonly playground_sport = input<unknown>();
-  readonly club_id = input<unknown>();
-  readonly club_name = input<unknown>();
-  readonly club_logo = input<unknown>();
-  readonly club_currency = input<unknown>();
-  readonly club_phoneNumberOrangeMoney = input<unknown>();
 
   private readonly clubService = inject(ClubService);
   private readonly playgroundService = inject(PlaygroundService);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -40,10 +40,6 @@ const BADMINTON_SPORT_ID = '5';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchFilterPage {
-  // Sent by the menu with every page it opens; this page has no use for them.
-  readonly action = input('');
-  readonly version = input('');
-
   private readonly translate = inject(TranslateService);
   private readonly navigation = inject(NavigationService);
   private readonly session = inject(SessionStorageService);

@@ -53,8 +53,6 @@ const LINK_MARKER = '%LINK%';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AboutComponent {
-  /** Sent by the menu with every page it opens; this page has no action. */
-  readonly action = input('');
   /** The installed app's version. */
   readonly version = input('');
 
