@@ -13,10 +13,21 @@ export const PAGES = {
       (m) => m.SignInValidationPage,
     ),
   'page-register': placeholder,
-  'page-register-step-one': placeholder,
-  'page-register-step-two': placeholder,
-  'page-register-step-three': placeholder,
+  'page-register-step-one': () =>
+    import('../../registration/register-step-one/register-step-one-page').then((m) => m.RegisterStepOnePage),
+  'page-register-step-two': () =>
+    import('../../registration/register-step-two/register-step-two-page').then((m) => m.RegisterStepTwoPage),
+  'page-register-step-three': () =>
+    import('../../registration/register-step-three/register-step-three-page').then(
+      (m) => m.RegisterStepThreePage,
+    ),
+  'page-register-step-four': () =>
+    import('../../registration/register-step-four/register-step-four-page').then(
+      (m) => m.RegisterStepFourPage,
+    ),
+  'page-register-step-five': placeholder,
   'page-register-step-six': placeholder,
+  'page-register-step-seven': placeholder,
   'page-register-step-eight': placeholder,
   'next-step': placeholder,
   'register-phone': () =>
