@@ -4,6 +4,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import { startPlatform } from '../local-platform/server';
 
+import { describeFindings, watchAccessibility } from './accessibility';
+
 export { expect };
 
 /** The token record the app keeps under "auth". */
@@ -62,6 +64,16 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   ],
 
   baseURL: async ({ platform }, use) => use(platform.url),
+
+  // Every screen a test reaches is checked with axe-core (see e2e/accessibility.ts); a test that
+  // passed fails on a serious or critical finding.
+  context: async ({ context }, use, testInfo) => {
+    const accessibility = await watchAccessibility(context);
+    await use(context);
+    if (testInfo.status === testInfo.expectedStatus) {
+      expect(describeFindings(await accessibility.finish()), 'accessibility findings').toEqual([]);
+    }
+  },
 
   platformUrl: async ({ platform }, use) => use(platform.url),
 

@@ -35,7 +35,7 @@ import { EventBus } from '../../core/events/event-bus';
 import { isHttpFailure } from '../../core/http/http-service';
 import { wholeNumberId } from '../../core/http/path-id';
 import { NavigationService, PageParams } from '../../core/navigation/navigation-service';
-import { PageName } from '../../core/navigation/pages';
+import { PageName } from '../../core/navigation/page-registry';
 import { DEEP_LINKS, DeepLinkData } from '../../core/platform/deep-link';
 import { DEVICE_LANGUAGE } from '../../core/platform/device-language';
 import { PHONE_CHROME } from '../../core/platform/phone-chrome';

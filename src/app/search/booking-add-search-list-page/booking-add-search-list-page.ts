@@ -14,12 +14,13 @@ import { arrowBack, calendarOutline, caretDown, locationOutline } from 'ionicons
 
 import { BookingService } from '../../booking/booking-service';
 import { SlotSearchQuery } from '../../booking/slot-search-query';
+import { bookSlot } from '../../booking/create-booking-result';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { textOf } from '../../core/alerts/notification-service';
 import { AppConfig } from '../../core/config/app-config';
 import { CLOCK } from '../../core/dates/clock';
 import { inAppZone } from '../../core/dates/dates';
-import { getClubCurrency } from '../../core/models/helpers';
+import { getClubCurrency } from '../../core/models/currency';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
 import { TrellowTabsComponent } from '../../shell/trellow-tabs/trellow-tabs-component';
@@ -33,7 +34,7 @@ import {
   sortSlots,
   withPrice,
 } from '../department-search';
-import { FilterOption, FilterPopoverComponent } from './filter-popover-component';
+import { FilterOption, FilterPopoverComponent } from '../filter-popover/filter-popover-component';
 
 /** The department search's free slots as cards, sorted as the member chooses; a tap books one. */
 @Component({
@@ -132,10 +133,7 @@ export class BookingAddSearchListPage implements OnInit {
   }
 
   async presentBookingModal(slot: DepartmentSlot): Promise<void> {
-    const result = await this.navigation.openModal<{ reload?: boolean }>('create-booking', {
-      slot: { ...slot, discount: slot.discountPrice > 0 },
-    });
-    if (result?.reload === true) {
+    if (await bookSlot(this.navigation, { ...slot, discount: slot.discountPrice > 0 })) {
       await this.navigation.setRoot('page-booking-list');
     }
   }

@@ -2,8 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { nextRequest } from '../../../testing/http-testing';
-import { memoryStores } from '../../../testing/memory-store';
+import { nextRequest } from '../../testing/http-testing';
+import { memoryStores } from '../../testing/memory-store';
 import { AutoCompleteClubService } from './auto-complete-club-service';
 
 describe('AutoCompleteClubService', () => {

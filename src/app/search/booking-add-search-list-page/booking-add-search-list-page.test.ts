@@ -12,7 +12,7 @@ import { DEFAULT_TIME_ZONE, setDefaultTimeZone } from '../../core/dates/dates';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
 import { BookingAddSearchListPage } from './booking-add-search-list-page';
-import { FilterPopoverComponent } from './filter-popover-component';
+import { FilterPopoverComponent } from '../filter-popover/filter-popover-component';
 
 const SEARCH: SlotSearchQuery = {
   sport: '/api/sports/3',

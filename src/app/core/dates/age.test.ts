@@ -1,49 +1,6 @@
 import dayjs from 'dayjs';
 
-import { Currency } from './currency';
-import { formatThousands, getAge, getClubCurrency } from './helpers';
-
-describe('getClubCurrency', () => {
-  it.each<[unknown, string]>([
-    [Currency.EURO, '€'],
-    [Currency.SWISS_FRANC, 'CHF'],
-    [Currency.CFA_FRANC, 'f'],
-    [Currency.CFP_FRANC, 'XPF'],
-    [Currency.POUND, '£'],
-    ['2', 'CHF'],
-    [' 5 ', '£'],
-    [3.7, 'f'],
-    ['4abc', 'XPF'],
-    [undefined, '€'],
-    [null, '€'],
-    ['', '€'],
-    [0, '€'],
-    [6, '€'],
-    [-2, '€'],
-    ['/api/currencies/2', '€'],
-    ['CHF', '€'],
-  ])('%o gives %s', (value, symbol) => {
-    expect(getClubCurrency(value)).toBe(symbol);
-  });
-});
-
-describe('formatThousands', () => {
-  it.each<[number | string, string]>([
-    [0, '0'],
-    [100, '100'],
-    [999, '999'],
-    [1000, '1.000'],
-    [1234, '1.234'],
-    [1234567, '1.234.567'],
-    [-1234, '-1.234'],
-    [1234.5, '1.234.5'],
-    ['12345,50', '12.345,50'],
-    ['1000 €', '1.000 €'],
-    ['no digits', 'no digits'],
-  ])('%o gives %s', (value, text) => {
-    expect(formatThousands(value)).toBe(text);
-  });
-});
+import { getAge } from './age';
 
 describe('getAge', () => {
   beforeEach(() => {

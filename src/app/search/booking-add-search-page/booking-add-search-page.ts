@@ -10,7 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBack } from 'ionicons/icons';
 
 import { NavigationService } from '../../core/navigation/navigation-service';
-import { BookingAddSearchFormComponent } from './booking-add-search-form-component';
+import { BookingAddSearchFormComponent } from '../booking-add-search-form/booking-add-search-form-component';
 
 /** The page that holds the department search form. */
 @Component({

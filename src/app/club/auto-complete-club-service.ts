@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
-import { HttpService } from '../http/http-service';
-import { queryString } from '../http/query-string';
+import { HttpService } from '../core/http/http-service';
+import { queryString } from '../core/http/query-string';
 
 /** A club as the name completion lists it. */
 export interface ClubSuggestion {
