@@ -142,7 +142,7 @@ describe('UserService', () => {
 
   describe('editUser', () => {
     it('puts the whole record and stores what the server saved, not what was sent', async () => {
-      await stores.persistent.set('user', MEMBER);
+      await stores.secure.set('user', MEMBER);
       const sent: User = { ...MEMBER, locale: 'en' };
       const result = service.editUser(1, sent);
       const request = await next('/api/users/1');
@@ -163,14 +163,14 @@ describe('UserService', () => {
     });
 
     it('does not bring the member back when the answer arrives after a sign-out', async () => {
-      await stores.persistent.set('user', MEMBER);
+      await stores.secure.set('user', MEMBER);
       const result = service.editUser(1, { ...MEMBER, locale: 'nl' });
       const request = await next('/api/users/1');
-      await stores.persistent.remove('user');
+      await stores.secure.remove('user');
       request.flush({ ...MEMBER, locale: 'nl' });
       await result;
       await settle();
-      expect(stores.persistent.read('user')).toBeUndefined();
+      expect(stores.secure.read('user')).toBeUndefined();
     });
 
     it('still gives the saved member when storing it fails', async () => {

@@ -244,7 +244,7 @@ describe('AppRootComponent', () => {
         },
       });
       refreshUser.mockResolvedValue(MEMBER);
-      await stores.persistent.set('user', MEMBER);
+      await stores.secure.set('user', MEMBER);
       const root = await start();
       TestBed.inject(TranslateService).use('en');
       await settle();
