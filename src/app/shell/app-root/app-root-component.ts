@@ -44,15 +44,9 @@ import { StorageService } from '../../core/platform/storage-service';
 import { SYSTEM_BROWSER } from '../../core/platform/system-browser';
 import { OneSignalService } from '../../core/push/one-signal-service';
 import { UserService } from '../../core/user/user-service';
+import { avatarAddress } from '../../core/auth/avatar-address';
 import { FriendsService } from '../../social/friends-service';
-import {
-  avatarAddress,
-  bookingsLabel,
-  creditExpiryLabel,
-  creditsLabel,
-  nameLine,
-  socialLogos,
-} from '../menu-card';
+import { bookingsLabel, creditExpiryLabel, creditsLabel, nameLine, socialLogos } from '../menu-card';
 import { MenuIconPipe } from '../menu-icon-pipe';
 import { buildMenuPages, MenuPage } from '../menu-pages';
 
