@@ -16,10 +16,10 @@ describe('NavigationService', () => {
 
     // The sign-in page loads the phone-number library; the placeholder is tiny and loads first.
     const slow = navigation.setRoot('page-sign-up');
-    const fast = navigation.setRoot('activity-page');
+    const fast = navigation.setRoot('page-match-details');
     await Promise.all([slow, fast]);
 
-    expect(roots).toEqual(['built page', 'activity-page']);
+    expect(roots).toEqual(['built page', 'page-match-details']);
   });
 
   it('goes on after a change that failed', async () => {
@@ -37,8 +37,8 @@ describe('NavigationService', () => {
     navigation.attach(nav);
 
     await expect(navigation.setRoot('about')).rejects.toThrow('transition failed');
-    await navigation.setRoot('activity-page');
-    expect(roots).toEqual(['activity-page']);
+    await navigation.setRoot('page-match-details');
+    expect(roots).toEqual(['page-match-details']);
   });
 
   it('hands a page only the parameters it declares as inputs', async () => {
