@@ -6,7 +6,7 @@ import { AuthService } from '../auth/auth-service';
 import { starredPhoneNumber } from '../auth/phone-query';
 import { User, UserSlot } from '../auth/user';
 import { HttpService } from '../http/http-service';
-import { pathId } from '../http/path-id';
+import { pathId, pathSegment } from '../http/path-id';
 import { queryString } from '../http/query-string';
 import { StorageService } from '../platform/storage-service';
 
@@ -54,7 +54,7 @@ export class UserService {
 
   /** Creates an account; the answer's `auth` is the new account's token record. */
   create<T = unknown>(body: unknown, appName: string): Promise<T> {
-    return this.http.post<T>(`/registration/register_v2/${encodeURIComponent(appName)}`, body);
+    return this.http.post<T>(`/registration/register_v2/${pathSegment(appName)}`, body);
   }
 
   /** Saves the whole record and keeps the saved one as the stored member. */

@@ -26,6 +26,7 @@ import { notificationsOutline } from 'ionicons/icons';
 import { BehaviorSubject } from 'rxjs';
 
 import { BookingService } from '../../booking/booking-service';
+import type { CreateBookingResult, OrangeMoneyInfos } from '../../booking/create-booking-result';
 import { OrangeMoneyInfoComponent } from '../../booking/orange-money-info/orange-money-info-component';
 import { ClubService } from '../../club/club-service';
 import type { Club } from '../../club/models/club-models';
@@ -48,12 +49,6 @@ import { dayGroups, isNewerVersion, photoAddress, readTarget, storeUpdatePage } 
 
 /** How long the banner takes to slide out, as its style sheet says. */
 const BANNER_LEAVE_MS = 300;
-
-/** What the booking form tells the home page about an Orange Money booking. */
-export interface OrangeMoneyInfos {
-  clubOrangePhoneNumber?: string | null;
-  deposit?: number | string | null;
-}
 
 /** The parameters game creation takes for the booking just made. */
 export interface AddMatchParams {
@@ -94,14 +89,16 @@ export interface AddMatchParams {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ActivityPage implements OnInit {
-  readonly isNewBooking = input<unknown>();
+  // The booking form's result, after a booking (`reload` is not read).
+  readonly isNewBooking = input<CreateBookingResult['isNewBooking']>();
   /** Held for the booking form's sake; nothing on the page shows it. */
-  readonly optionSelected = input<unknown>();
-  readonly isOrangeMoneyBooking = input<unknown>();
-  readonly orangeMoneyInfos = input<OrangeMoneyInfos | null>();
-  readonly booking = input<unknown>();
-  readonly sportId = input<unknown>();
-  readonly duration = input<unknown>();
+  readonly optionSelected = input<CreateBookingResult['optionSelected']>();
+  readonly isOrangeMoneyBooking = input<CreateBookingResult['isOrangeMoneyBooking'] | null>();
+  readonly orangeMoneyInfos = input<Partial<OrangeMoneyInfos> | null>();
+  readonly booking = input<CreateBookingResult['booking']>();
+  readonly sportId = input<CreateBookingResult['sportId']>();
+  /** The planning page gives none. */
+  readonly duration = input<CreateBookingResult['duration']>();
 
   private readonly auth = inject(AuthService);
   private readonly errorHandler = inject(ErrorHandler);

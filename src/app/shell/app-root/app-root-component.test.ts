@@ -224,11 +224,11 @@ describe('AppRootComponent', () => {
         refreshUser.mockRejectedValue(outcome);
       }
       await stores.secure.set('auth', { token: 't', refresh_token: 'r' });
-      await stores.persistent.set('user', MEMBER);
+      await stores.secure.set('user', MEMBER);
       await start();
       expect(lastRoot()).toEqual(['page-sign-up', {}]);
       expect(stores.secure.read('auth') !== undefined).toBe(keeps);
-      expect(stores.persistent.read('user') !== undefined).toBe(keeps);
+      expect(stores.secure.read('user') !== undefined).toBe(keeps);
     });
 
     it('with a member shows the home page and saves the locale of the stored record', async () => {
@@ -242,7 +242,7 @@ describe('AppRootComponent', () => {
         },
       });
       refreshUser.mockResolvedValue({ ...MEMBER, locale: 'nl' });
-      await stores.persistent.set('user', { ...MEMBER, locale: 'nl', firstName: 'Stored' });
+      await stores.secure.set('user', { ...MEMBER, locale: 'nl', firstName: 'Stored' });
       await start();
       expect(lastRoot()).toEqual(['activity-page', {}]);
       TestBed.inject(TranslateService).use('en');

@@ -35,7 +35,7 @@ import { EventBus } from '../../core/events/event-bus';
 import { isHttpFailure } from '../../core/http/http-service';
 import { wholeNumberId } from '../../core/http/path-id';
 import { NavigationService, PageParams } from '../../core/navigation/navigation-service';
-import { PageName } from '../../core/navigation/pages';
+import { PageName } from '../../core/navigation/page-registry';
 import { DEEP_LINKS, DeepLinkData } from '../../core/platform/deep-link';
 import { DEVICE_LANGUAGE } from '../../core/platform/device-language';
 import { PHONE_CHROME } from '../../core/platform/phone-chrome';
@@ -44,15 +44,9 @@ import { StorageService } from '../../core/platform/storage-service';
 import { SYSTEM_BROWSER } from '../../core/platform/system-browser';
 import { OneSignalService } from '../../core/push/one-signal-service';
 import { UserService } from '../../core/user/user-service';
+import { avatarAddress } from '../../core/auth/avatar-address';
 import { FriendsService } from '../../social/friends-service';
-import {
-  avatarAddress,
-  bookingsLabel,
-  creditExpiryLabel,
-  creditsLabel,
-  nameLine,
-  socialLogos,
-} from '../menu-card';
+import { bookingsLabel, creditExpiryLabel, creditsLabel, nameLine, socialLogos } from '../menu-card';
 import { MenuIconPipe } from '../menu-icon-pipe';
 import { buildMenuPages, MenuPage } from '../menu-pages';
 
