@@ -62,7 +62,7 @@ describe('ActivityPage', () => {
 
   beforeEach(() => {
     stores = memoryStores();
-    stores.persistent.values.set('user', JSON.stringify({ id: 1, firstName: 'Camille' }));
+    stores.secure.values.set('user', JSON.stringify({ id: 1, firstName: 'Camille' }));
     navigation = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined) };
     browser = { open: vi.fn(async () => undefined) };
     counter = new BehaviorSubject(0);
@@ -270,7 +270,7 @@ describe('ActivityPage', () => {
     });
 
     it('waits for the member before showing any card', async () => {
-      stores.persistent.values.delete('user');
+      stores.secure.values.delete('user');
       const fixture = await open({ isNewBooking: true, booking, isOrangeMoneyBooking: true });
 
       expect(one(fixture, 'congratulation')).toBeNull();
@@ -278,7 +278,7 @@ describe('ActivityPage', () => {
     });
 
     it('shows how to pay an Orange Money deposit, then leads to the bookings list', async () => {
-      stores.persistent.values.set('user', JSON.stringify({ id: 1, firstName: '<i>Camille</i>' }));
+      stores.secure.values.set('user', JSON.stringify({ id: 1, firstName: '<i>Camille</i>' }));
       const fixture = await open({
         isNewBooking: false,
         isOrangeMoneyBooking: true,

@@ -43,7 +43,7 @@ describe('NotificationsPage', () => {
   beforeEach(() => {
     setDateLocale('en');
     stores = memoryStores();
-    stores.persistent.values.set('user', JSON.stringify({ id: 1 }));
+    stores.secure.values.set('user', JSON.stringify({ id: 1 }));
     stores.persistent.values.set('notification_counter', '5');
     counter = new BehaviorSubject(5);
     pages = new Map();
@@ -156,7 +156,7 @@ describe('NotificationsPage', () => {
   });
 
   it('reads nothing and resets nothing without a signed-in member', async () => {
-    stores.persistent.values.delete('user');
+    stores.secure.values.delete('user');
     await open();
 
     expect(oneSignal.getUserNotifications).not.toHaveBeenCalled();
