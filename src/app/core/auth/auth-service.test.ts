@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
@@ -6,6 +5,7 @@ import { ShoppingService } from '../../shop/shopping-service';
 import { nextRequest } from '../../../testing/http-testing';
 import { memoryStores, MemoryStores } from '../../../testing/memory-store';
 import { EventBus } from '../events/event-bus';
+import { provideAppHttpClient } from '../http/auth-interceptor';
 import { AuthService } from './auth-service';
 import { User } from './user';
 
@@ -21,7 +21,7 @@ describe('AuthService', () => {
   beforeEach(() => {
     stores = memoryStores();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...stores.providers],
+      providers: [provideAppHttpClient(), provideHttpClientTesting(), ...stores.providers],
     });
     auth = TestBed.inject(AuthService);
     backend = TestBed.inject(HttpTestingController);

@@ -142,6 +142,7 @@ describe('UserService', () => {
 
   describe('editUser', () => {
     it('puts the whole record and stores what the server saved, not what was sent', async () => {
+      await stores.secure.set('user', MEMBER);
       const sent: User = { ...MEMBER, locale: 'en' };
       const result = service.editUser(1, sent);
       const request = await next('/api/users/1');
@@ -159,6 +160,17 @@ describe('UserService', () => {
       await expect(result).resolves.toBeNull();
       await settle();
       expect(stores.secure.read('user')).toEqual(MEMBER);
+    });
+
+    it('does not bring the member back when the answer arrives after a sign-out', async () => {
+      await stores.secure.set('user', MEMBER);
+      const result = service.editUser(1, { ...MEMBER, locale: 'nl' });
+      const request = await next('/api/users/1');
+      await stores.secure.remove('user');
+      request.flush({ ...MEMBER, locale: 'nl' });
+      await result;
+      await settle();
+      expect(stores.secure.read('user')).toBeUndefined();
     });
 
     it('still gives the saved member when storing it fails', async () => {

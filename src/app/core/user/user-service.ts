@@ -62,11 +62,17 @@ export class UserService {
     const saved = await this.http.put<User>(`/users/${await pathId(id)}`, user, {});
     // An empty answer must not replace the stored member: that would sign the member out.
     if (saved && typeof saved === 'object') {
-      this.storage
-        .set(USER_KEY, saved)
-        .catch((failure: unknown) => console.error('Storing the member failed', failure));
+      this.keepStored(saved).catch((failure: unknown) => console.error('Storing the member failed', failure));
     }
     return saved;
+  }
+
+  /** Stores the saved member while that member is still the stored one: not after a sign-out. */
+  private async keepStored(saved: User): Promise<void> {
+    const stored = await this.storage.get<User>(USER_KEY);
+    if (stored && String(stored.id) === String(saved.id)) {
+      await this.storage.set(USER_KEY, saved);
+    }
   }
 
   editPassword<T = unknown>(body: unknown): Promise<T> {
