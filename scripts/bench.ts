@@ -19,6 +19,7 @@
 // loses its earliest start time every other time (the bench rewrites the platform's answer), so
 // that every tap changes the chips even where two days have the same free slots.
 // - Request: from the tap (the click's timestamp) until the slot search request starts.
+// - Answer: from the tap until the answer is in (the rewriting adds a little to the platform's time).
 // - Slots: from the tap until the first frame after the chips changed.
 // - Overlay gone: from the tap until no loading overlay is left in the page.
 //
@@ -59,6 +60,7 @@ interface StartRun {
 
 interface TapRun {
   request: number;
+  answer: number;
   slots: number;
   overlayGone: number;
 }
@@ -185,12 +187,12 @@ async function measureDayTaps(browser: Browser, app: Subject): Promise<TapRun[]>
         const tapped = new Promise<number>((resolve) =>
           addEventListener('click', (event) => resolve(event.timeStamp), { capture: true, once: true }),
         );
-        const requested = new Promise<number>((resolve) => {
+        const requested = new Promise<PerformanceEntry>((resolve) => {
           const observer = new PerformanceObserver((list) => {
             const entry = list.getEntries().find((item) => item.name.includes(search));
             if (entry) {
               observer.disconnect();
-              resolve(entry.startTime);
+              resolve(entry);
             }
           });
           observer.observe({ type: 'resource' });
@@ -219,8 +221,10 @@ async function measureDayTaps(browser: Browser, app: Subject): Promise<TapRun[]>
               ),
             );
           } while (document.querySelector('ion-loading'));
+          const request = (await requested) as PerformanceResourceTiming;
           return {
-            request: (await requested) - tappedAt,
+            request: request.startTime - tappedAt,
+            answer: request.responseEnd - tappedAt,
             slots: frames[0] - tappedAt,
             overlayGone: frames[frames.length - 1] - tappedAt,
           };
@@ -360,6 +364,7 @@ async function main(): Promise<void> {
     ...(
       [
         ['request leaves', 'request'],
+        ['answer in', 'answer'],
         ['slots shown', 'slots'],
         ['loading overlay gone', 'overlayGone'],
       ] as const
