@@ -94,8 +94,8 @@ describe('OneSignalService', () => {
     toast!.onClose!();
   }
 
-  it('starts the push service with the build ids and the in-app display', () => {
-    expect(push.started).toMatchObject({ appId: '', senderNumber: '', foregroundDisplay: 'in-app-alert' });
+  it("starts the push service with the build's app id", () => {
+    expect(push.started).toMatchObject({ appId: '' });
   });
 
   describe('unread counter', () => {

@@ -47,8 +47,6 @@ export class OneSignalService {
   async init(): Promise<void> {
     await this.push.start({
       appId: this.config.getConfig('ONE_SIGNAL_APP_ID'),
-      senderNumber: this.config.getConfig('ONE_SIGNAL_GOOGLE_PROJECT_NUMBER'),
-      foregroundDisplay: 'in-app-alert',
       onReceived: (payload) => void this.onPushReceived(payload),
       onOpened: (payload) => void this.onPushOpened(payload),
     });

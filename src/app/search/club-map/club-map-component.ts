@@ -1,6 +1,8 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
   inject,
@@ -24,6 +26,9 @@ import { NavigationService } from '../../core/navigation/navigation-service';
 import { LatLng, NATIVE_MAPS } from '../../core/platform/native-map';
 import { GgMapsService } from '../gg-maps-service';
 
+/** Class of the page's root element while a native map shows. */
+const NATIVE_MAP_SHOWN = 'native-map-shown';
+
 /** The club on the phone's native map, with its pin and the member's. */
 @Component({
   selector: 'club-map',
@@ -31,6 +36,8 @@ import { GgMapsService } from '../gg-maps-service';
   templateUrl: './club-map-component.html',
   styleUrl: './club-map-component.scss',
   providers: [GgMapsService, ErrorHandler],
+  // The map plugin places its native view by this element.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClubMapComponent implements OnInit {
@@ -49,7 +56,11 @@ export class ClubMapComponent implements OnInit {
 
   constructor() {
     const subscription = this.platform.backButton.subscribeWithPriority(0, () => this.close());
+    // The native map lies under the whole web view on some phones: the page's layers let it through.
+    const root = inject(DOCUMENT).documentElement;
+    root.classList.toggle(NATIVE_MAP_SHOWN, this.mapAvailable);
     this.destroyRef.onDestroy(() => {
+      root.classList.remove(NATIVE_MAP_SHOWN);
       subscription.unsubscribe();
       this.maps.map
         ?.remove()
