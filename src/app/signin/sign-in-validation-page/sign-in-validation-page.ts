@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  signal,
+  viewChildren,
+} from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,7 +19,7 @@ import { AuthService } from '../../core/auth/auth-service';
 import { KeyboardService } from '../../core/device/keyboard-service';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
-import { checkSmsCode, keytab, removeKeyUp, SMS_CODE_DIGEST } from '../../core/validators/sms-code';
+import { checkSmsCode, eraseBackward, keytab, SMS_CODE_DIGEST } from '../../core/validators/sms-code';
 import { ActiveCountryData } from '../../places/country';
 
 const DIGITS = ['firstDigit', 'secondDigit', 'thirdDigit', 'fourthDigit'] as const;
@@ -48,6 +56,7 @@ export class SignInValidationPage {
     Object.fromEntries(DIGITS.map((name, position) => [name, this.codeControls[position]])),
   );
 
+  private readonly boxes = viewChildren<ElementRef<HTMLInputElement>>('box');
   private readonly keyboard = inject(KeyboardService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly authService = inject(AuthService);
@@ -60,12 +69,17 @@ export class SignInValidationPage {
     this.keyboard.on('keyboardWillHide', () => this.showKeyboardElements(true));
   }
 
+  /** The member types the code at once. */
+  ionViewDidEnter(): void {
+    this.boxes()[0]?.nativeElement.focus();
+  }
+
   keytab(event: Event): void {
     keytab(event, this.codeControls);
   }
 
-  removeKeyUp(event: KeyboardEvent): void {
-    removeKeyUp(event, this.codeControls);
+  eraseBackward(event: KeyboardEvent): void {
+    eraseBackward(event, this.codeControls);
   }
 
   async login(): Promise<void> {
