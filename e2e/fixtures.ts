@@ -168,3 +168,15 @@ export function shownPage(page: Page, name: string) {
     )
     .first();
 }
+
+export const isMenuOpen = (page: Page) =>
+  page
+    .locator('ion-menu')
+    .evaluate((element) => (element as unknown as { isOpen(): Promise<boolean> }).isOpen());
+
+/** Opens the side menu with the shown page's menu button, as a member does, and waits until it is open. */
+export async function openMenu(page: Page): Promise<void> {
+  await expect(page.locator('ion-menu')).toHaveClass(/menu-enabled/);
+  await page.locator('ion-menu-button:visible').click();
+  await expect.poll(() => isMenuOpen(page)).toBe(true);
+}

@@ -48,6 +48,11 @@ export interface Registration {
   facebookUserId: string | null;
 }
 
+export interface StoredPicture {
+  type: string;
+  bytes: Buffer;
+}
+
 /** What one platform instance holds between requests. */
 export interface PlatformState {
   tokens: TokenStore;
@@ -59,6 +64,8 @@ export interface PlatformState {
   notifications: StoredNotification[];
   /** Last SMS code sent to each E.164 number. */
   smsCodes: Map<string, string>;
+  /** Members' uploaded pictures by file name, served under "/uploads/avatar/". */
+  avatars: Map<string, StoredPicture>;
   now: () => number;
 }
 

@@ -6,14 +6,21 @@ const placeholder = PLACEHOLDER_LOADER;
 export const APP_PAGES = {
   'page-sign-up': () => import('./signin/sign-up-page/sign-up-page').then((m) => m.SignUpPage),
   'page-sign-in-validation': () =>
-    import('./signin/sign-in-validation-page/sign-in-validation-page').then(
-      (m) => m.SignInValidationPage,
-    ),
+    import('./signin/sign-in-validation-page/sign-in-validation-page').then((m) => m.SignInValidationPage),
   'page-register': placeholder,
-  'page-register-step-one': placeholder,
-  'page-register-step-two': placeholder,
-  'page-register-step-three': placeholder,
+  'page-register-step-one': () =>
+    import('./registration/register-step-one/register-step-one-page').then((m) => m.RegisterStepOnePage),
+  'page-register-step-two': () =>
+    import('./registration/register-step-two/register-step-two-page').then((m) => m.RegisterStepTwoPage),
+  'page-register-step-three': () =>
+    import('./registration/register-step-three/register-step-three-page').then(
+      (m) => m.RegisterStepThreePage,
+    ),
+  'page-register-step-four': () =>
+    import('./registration/register-step-four/register-step-four-page').then((m) => m.RegisterStepFourPage),
+  'page-register-step-five': placeholder,
   'page-register-step-six': placeholder,
+  'page-register-step-seven': placeholder,
   'page-register-step-eight': placeholder,
   'next-step': placeholder,
   'register-phone': () =>
@@ -23,13 +30,9 @@ export const APP_PAGES = {
       (m) => m.ConfirmRegistrationComponent,
     ),
   'forgot-password': () =>
-    import('./signin/forgot-password/forgot-password-component').then(
-      (m) => m.ForgotPasswordComponent,
-    ),
+    import('./signin/forgot-password/forgot-password-component').then((m) => m.ForgotPasswordComponent),
   'complete-profile': () =>
-    import('./signin/complete-profile/complete-profile-component').then(
-      (m) => m.CompleteProfileComponent,
-    ),
+    import('./signin/complete-profile/complete-profile-component').then((m) => m.CompleteProfileComponent),
   tutoriel: () => import('./signin/tutoriel/tutoriel-component').then((m) => m.TutorielComponent),
   'activity-page': placeholder,
   'page-notifications': placeholder,
@@ -43,9 +46,7 @@ export const APP_PAGES = {
   'clubs-finder': () =>
     import('./search/clubs-finder/clubs-finder-component').then((m) => m.ClubsFinderComponent),
   'booking-add-search-form': () =>
-    import('./search/booking-add-search-page/booking-add-search-page').then(
-      (m) => m.BookingAddSearchPage,
-    ),
+    import('./search/booking-add-search-page/booking-add-search-page').then((m) => m.BookingAddSearchPage),
   'page-booking-add-search-list': () =>
     import('./search/booking-add-search-list-page/booking-add-search-list-page').then(
       (m) => m.BookingAddSearchListPage,

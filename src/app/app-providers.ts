@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
@@ -9,6 +8,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { APP_PAGES } from './app-pages';
+import { provideAppHttpClient } from './core/http/auth-interceptor';
 import { PAGES } from './core/navigation/page-registry';
 
 export const appProviders: ApplicationConfig = {
@@ -16,7 +16,7 @@ export const appProviders: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideIonicAngular({ backButtonText: '', useSetInputAPI: true }),
-    provideHttpClient(),
+    provideAppHttpClient(),
     { provide: PAGES, useValue: APP_PAGES },
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),

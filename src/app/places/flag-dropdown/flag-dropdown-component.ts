@@ -73,6 +73,10 @@ export class FlagDropdownComponent {
    * Home and End move between rows; Escape closes.
    */
   getCountryByKeydown(event: KeyboardEvent): void {
+    // Autofill sends key events without a key.
+    if (typeof event.key !== 'string') {
+      return;
+    }
     const rows = this.rows();
     const current = rows.indexOf(document.activeElement as HTMLElement);
     const moves: Record<string, number> = {

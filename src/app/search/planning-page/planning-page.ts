@@ -243,7 +243,7 @@ export class PlanningPage implements OnInit {
     }
   }
 
-  /** Loads the shown day; with `onlyWhenChanged`, only when it differs from the last day loaded. */
+  /** Loads the shown day; with `onlyWhenChanged`, only when it is another day than the last loaded. */
   async onDataChange(onlyWhenChanged: boolean): Promise<void> {
     const text = this.currentDate();
     const day = text ? dayjs(text) : undefined;
@@ -264,7 +264,9 @@ export class PlanningPage implements OnInit {
       return;
     }
     const playgroundId = this.playgroundId();
-    if (playgroundId === undefined || (onlyWhenChanged && text === this.oldDate)) {
+    // The picker may give the shown day with another time of day: still the same planning.
+    const sameDay = this.oldDate !== undefined && dayjs(this.oldDate).isSame(day, 'day');
+    if (playgroundId === undefined || (onlyWhenChanged && sameDay)) {
       return;
     }
     this.oldDate = text;

@@ -28,6 +28,7 @@ describe('CompleteProfileComponent', () => {
   let avatar$: BehaviorSubject<string>;
   let overlay: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   let sheets: ActionSheetOptions[];
+  let tapped: Promise<{ data?: unknown; role?: string }>;
   let published: User[];
 
   beforeEach(() => {
@@ -53,7 +54,7 @@ describe('CompleteProfileComponent', () => {
             loading: async () => overlay,
             actionSheet: async (options: ActionSheetOptions) => {
               sheets.push(options);
-              return { present: async () => undefined };
+              return { present: async () => undefined, onDidDismiss: () => tapped };
             },
           },
         },
@@ -102,9 +103,12 @@ describe('CompleteProfileComponent', () => {
 
   /** Taps a button of the picture action sheet as the framework does. */
   async function tapSheet(fixture: ComponentFixture<CompleteProfileComponent>, text: string) {
-    await fixture.componentInstance.chooseAvatar();
-    const button = (sheets.at(-1)!.buttons as ActionSheetButton[]).find((entry) => entry.text === text)!;
-    button.handler?.();
+    let tap!: (button: ActionSheetButton) => void;
+    tapped = new Promise((resolve) => (tap = (button) => resolve({ data: button.data, role: button.role })));
+    const chosen = fixture.componentInstance.chooseAvatar();
+    await settle();
+    tap((sheets.at(-1)!.buttons as ActionSheetButton[]).find((entry) => entry.text === text)!);
+    await chosen;
     await settle();
     fixture.detectChanges();
   }

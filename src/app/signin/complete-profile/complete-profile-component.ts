@@ -18,17 +18,18 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { camera, checkmark } from 'ionicons/icons';
+import { TranslatePipe } from '@ngx-translate/core';
+import { checkmark } from 'ionicons/icons';
 
 import { ErrorHandler } from '../../core/alerts/error-handler';
-import { textOf } from '../../core/alerts/notification-service';
+import { AvatarButtonComponent } from '../../core/components/avatar-button/avatar-button-component';
 import { AuthService } from '../../core/auth/auth-service';
+import { avatarAddress, hasOwnPicture } from '../../core/auth/avatar-address';
 import { User } from '../../core/auth/user';
 import { AppConfig } from '../../core/config/app-config';
 import { EventBus } from '../../core/events/event-bus';
-import { CAMERA, PictureSource } from '../../core/platform/camera';
 import { Overlays } from '../../core/platform/overlays';
+import { PictureChooser } from '../../core/platform/picture-chooser';
 import { UserService } from '../../core/user/user-service';
 
 const LEVELS = [1, 2, 3, 4, 5] as const;
@@ -51,6 +52,7 @@ const EMAIL_VALIDATION_MESSAGES = [
     IonFooter,
     IonButton,
     IonIcon,
+    AvatarButtonComponent,
     IonInput,
     IonSelect,
     IonSelectOption,
@@ -68,31 +70,27 @@ export class CompleteProfileComponent {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly config = inject(AppConfig);
   private readonly events = inject(EventBus);
-  private readonly camera = inject(CAMERA);
+  private readonly pictures = inject(PictureChooser);
   private readonly overlays = inject(Overlays);
   private readonly modals = inject(ModalController);
-  private readonly translate = inject(TranslateService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly defaultAvatar = this.config.getConfig('DEFAULT_AVATAR_FILENAME');
 
   readonly levels = LEVELS;
   readonly validationMessages = { email: EMAIL_VALIDATION_MESSAGES };
-  readonly icons = { camera, checkmark };
+  readonly icons = { checkmark };
 
   /** The member as last reloaded. */
   readonly currentUser = linkedSignal(() => this.user());
   /** Whether the member has a picture on the server. */
-  readonly photoAdded = linkedSignal(() => this.isPicture(this.user().avatar));
+  readonly photoAdded = linkedSignal(() => hasOwnPicture(this.user().avatar));
   readonly displayAddPicMessage = signal(false);
   readonly submitAttempt = signal(false);
 
   private readonly avatar = toSignal(this.auth.updatedAvatar$, { initialValue: '' });
-  readonly avatarSrc = computed(() => {
-    const avatar = this.avatar();
-    return this.isPicture(avatar)
-      ? `${this.config.getConfig('BASE_URL')}/${avatar}`
-      : `assets/imgs/${this.defaultAvatar}`;
-  });
+  readonly avatarSrc = computed(() =>
+    avatarAddress(this.avatar(), this.config.getConfig('BASE_URL'), this.defaultAvatar),
+  );
 
   readonly email = new FormControl('', {
     nonNullable: true,
@@ -129,40 +127,9 @@ export class CompleteProfileComponent {
   }
 
   async chooseAvatar(): Promise<void> {
-    const [header, library, takePicture, cancel] = await Promise.all(
-      [
-        'action_sheet.action.pick_pic.title',
-        'action_sheet.action.pick_pic.text',
-        'action_sheet.action.take_pic.text',
-        'button.cancel',
-      ].map((key) => textOf(this.translate, key)),
-    );
-    const sheet = await this.overlays.actionSheet({
-      header,
-      buttons: [
-        // Block bodies: the sheet waits for a handler's promise before it closes.
-        {
-          text: library,
-          handler: () => {
-            void this.addPicture('library');
-          },
-        },
-        {
-          text: takePicture,
-          handler: () => {
-            void this.addPicture('camera');
-          },
-        },
-        { text: cancel, role: 'cancel' },
-      ],
-    });
-    await sheet.present();
-  }
-
-  private async addPicture(source: PictureSource): Promise<void> {
     let picture: string | null;
     try {
-      picture = await this.camera.getPicture(source);
+      picture = await this.pictures.choose();
     } catch (failure) {
       this.errorHandler.handleError(failure);
       return;
@@ -205,9 +172,5 @@ export class CompleteProfileComponent {
     this.currentUser.set(user);
     this.events.publish('user.info.update', user);
     return user;
-  }
-
-  private isPicture(avatar: string | null | undefined): avatar is string {
-    return !!avatar && avatar !== this.defaultAvatar;
   }
 }

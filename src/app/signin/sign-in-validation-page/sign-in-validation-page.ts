@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  inject,
-  input,
-  signal,
-  viewChildren,
-} from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -19,15 +10,14 @@ import { AuthService } from '../../core/auth/auth-service';
 import { KeyboardService } from '../../core/device/keyboard-service';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
-import { checkSmsCode, eraseBackward, keytab, SMS_CODE_DIGEST } from '../../core/validators/sms-code';
+import { checkSmsCode, SMS_CODE_DIGEST } from '../../core/validators/sms-code';
 import { ActiveCountryData } from '../../places/country';
-
-const DIGITS = ['firstDigit', 'secondDigit', 'thirdDigit', 'fourthDigit'] as const;
+import { CodeBoxesComponent, codeForm, typedCode } from '../code-boxes/code-boxes-component';
 
 /** Sign-in, second step: the SMS code, checked on the phone; a match signs the member in. */
 @Component({
   selector: 'page-sign-in-validation',
-  imports: [ReactiveFormsModule, TranslatePipe, IonContent, IonFooter, IonButton],
+  imports: [TranslatePipe, IonContent, IonFooter, IonButton, CodeBoxesComponent],
   templateUrl: './sign-in-validation-page.html',
   styleUrl: './sign-in-validation-page.scss',
   providers: [KeyboardService, ErrorHandler],
@@ -47,16 +37,9 @@ export class SignInValidationPage {
   readonly showElements = signal(true);
   readonly showFooter = signal(true);
   readonly logoPath = 'assets/imgs/logo.png';
-  readonly digits = DIGITS;
+  readonly confirmationCodeForm = codeForm();
 
-  private readonly codeControls = DIGITS.map(
-    () => new FormControl('', { nonNullable: true, validators: Validators.required }),
-  );
-  readonly confirmationCodeForm = new FormGroup(
-    Object.fromEntries(DIGITS.map((name, position) => [name, this.codeControls[position]])),
-  );
-
-  private readonly boxes = viewChildren<ElementRef<HTMLInputElement>>('box');
+  private readonly codeBoxes = viewChild.required(CodeBoxesComponent);
   private readonly keyboard = inject(KeyboardService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly authService = inject(AuthService);
@@ -71,15 +54,7 @@ export class SignInValidationPage {
 
   /** The member types the code at once. */
   ionViewDidEnter(): void {
-    this.boxes()[0]?.nativeElement.focus();
-  }
-
-  keytab(event: Event): void {
-    keytab(event, this.codeControls);
-  }
-
-  eraseBackward(event: KeyboardEvent): void {
-    eraseBackward(event, this.codeControls);
+    this.codeBoxes().focusFirst();
   }
 
   async login(): Promise<void> {
@@ -88,7 +63,7 @@ export class SignInValidationPage {
     }
     const loading = await this.overlays.loading();
     await loading.present();
-    const code = this.codeControls.map((control) => control.value).join('');
+    const code = typedCode(this.confirmationCodeForm);
     let matched: boolean;
     try {
       matched = await checkSmsCode(this.phoneNumber(), code, this.tempToken(), this.digest);

@@ -45,7 +45,7 @@ describe('TutorielComponent', () => {
   ];
 
   it('closes from the fourth slide only, onto the public games', async () => {
-    await stores.persistent.set(USER_KEY, { id: 1 });
+    await stores.secure.set(USER_KEY, { id: 1 });
     const fixture = await open();
 
     const slides = all(fixture, 'slide');
