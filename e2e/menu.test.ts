@@ -217,9 +217,10 @@ test.describe('tab bar', () => {
       await expect(shownPage(page, 'about')).toBeVisible();
     }
   });
+
   test('its items are named and work from the keyboard', async ({ page, signedInRecord }) => {
     await startSignedIn(page, await signedInRecord());
-    await swipeMenuOpen(page);
+    await openMenu(page);
     await menuRow(page, 'À propos').click();
 
     const tabs = shownPage(page, 'about').locator('trellow-tabs');
