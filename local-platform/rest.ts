@@ -21,7 +21,7 @@ import {
   gameRulesOf,
   searchSlots,
 } from './rest-club.ts';
-import { searchClubsAndCourts } from './rest-search.ts';
+import { searchClubsAndCourts, searchClubsByName } from './rest-search.ts';
 import {
   activityFeed,
   deleteNotification,
@@ -104,6 +104,7 @@ export const apiRoutes: Route[] = [
 
   // Clubs and courts by a typed text
   { method: 'GET', path: /^\/search\/clubs-playgrounds\/([^/]+)$/, handle: searchClubsAndCourts },
+  { method: 'GET', path: /^\/club\/search$/, handle: searchClubsByName },
 ];
 
 /** Routes for browser tests only, under "/__test__". */

@@ -3,6 +3,8 @@ import type { IonNav } from '@ionic/angular';
 
 import { PageName, PAGES, PLACEHOLDER_LOADER } from './page-registry';
 import { Overlays } from '../platform/overlays';
+import { textOf } from '../alerts/notification-service';
+import { TranslateService } from '@ngx-translate/core';
 
 export type PageParams = Record<string, unknown>;
 
@@ -23,6 +25,7 @@ function declaredInputs(component: Type<unknown>, params: PageParams): PageParam
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly overlays = inject(Overlays);
+  private readonly translate = inject(TranslateService);
   private readonly pages = inject(PAGES);
   private nav?: IonNav;
   private readonly navReady: Promise<IonNav>;
@@ -63,10 +66,21 @@ export class NavigationService {
     return this.nav ? this.nav.canGoBack() : Promise.resolve(false);
   }
 
-  /** Opens a page as a modal and gives its dismiss data. */
-  async openModal<T = unknown>(name: PageName, params: PageParams = {}): Promise<T | undefined> {
+  /**
+   * Opens a page as a modal and gives its dismiss data; `labelKey` names the dialog for assistive
+   * technologies (its title, usually).
+   */
+  async openModal<T = unknown>(
+    name: PageName,
+    params: PageParams = {},
+    labelKey?: string,
+  ): Promise<T | undefined> {
     const [component, props] = await this.resolve(name, params, true);
-    const modal = await this.overlays.modal({ component, componentProps: props });
+    const modal = await this.overlays.modal({
+      component,
+      componentProps: props,
+      htmlAttributes: labelKey ? { 'aria-label': await textOf(this.translate, labelKey) } : undefined,
+    });
     await modal.present();
     return (await modal.onDidDismiss<T>()).data;
   }
