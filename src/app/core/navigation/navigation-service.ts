@@ -1,10 +1,10 @@
 import { inject, Injectable, reflectComponentType, Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 
 import { PageName, PAGES, PLACEHOLDER_LOADER } from './page-registry';
-import { Overlays } from '../platform/overlays';
 import { textOf } from '../alerts/notification-service';
-import { TranslateService } from '@ngx-translate/core';
+import { Overlays } from '../platform/overlays';
 
 export type PageParams = Record<string, unknown>;
 
@@ -25,8 +25,8 @@ function declaredInputs(component: Type<unknown>, params: PageParams): PageParam
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly overlays = inject(Overlays);
-  private readonly translate = inject(TranslateService);
   private readonly pages = inject(PAGES);
+  private readonly translate = inject(TranslateService);
   private nav?: IonNav;
   private readonly navReady: Promise<IonNav>;
   private resolveNav!: (nav: IonNav) => void;
@@ -67,20 +67,17 @@ export class NavigationService {
   }
 
   /**
-   * Opens a page as a modal and gives its dismiss data; `labelKey` names the dialog for assistive
-   * technologies (its title, usually).
+   * Opens a page as a modal and gives its dismiss data. `label`, a dictionary key, names the dialog
+   * for screen readers; the accessibility check of the browser tests refuses a dialog without one.
    */
   async openModal<T = unknown>(
     name: PageName,
     params: PageParams = {},
-    labelKey?: string,
+    label?: string,
   ): Promise<T | undefined> {
     const [component, props] = await this.resolve(name, params, true);
-    const modal = await this.overlays.modal({
-      component,
-      componentProps: props,
-      htmlAttributes: labelKey ? { 'aria-label': await textOf(this.translate, labelKey) } : undefined,
-    });
+    const htmlAttributes = label ? { 'aria-label': await textOf(this.translate, label) } : undefined;
+    const modal = await this.overlays.modal({ component, componentProps: props, htmlAttributes });
     await modal.present();
     return (await modal.onDidDismiss<T>()).data;
   }
