@@ -58,7 +58,9 @@ const BOOKED: Colours = {
 
 function freeSlot(colour: string, tinted: boolean): Colours {
   return {
-    backgroundColor: tinted ? `rgba(var(--ion-color-${colour}-rgb), 0.12)` : 'var(--ion-background-color, #fff)',
+    backgroundColor: tinted
+      ? `rgba(var(--ion-color-${colour}-rgb), 0.12)`
+      : 'var(--ion-background-color, #fff)',
     textColor: 'var(--ion-text-color, #000)',
     borderColor: `var(--ion-color-${colour})`,
   };
@@ -69,6 +71,14 @@ const SLOT_COLOURS: Record<string, Colours> = {
   happyhourPrice: freeSlot('success', true),
   discountPrice: freeSlot('danger', true),
 };
+
+/** The planning's key: each kind of entry's colours and the dictionary key of its name. */
+export const PLANNING_LEGEND: readonly { label: string; colours: Colours }[] = [
+  { label: 'pages.planning.legend.booked', colours: BOOKED },
+  { label: 'pages.planning.legend.full_price', colours: SLOT_COLOURS['normalPrice']! },
+  { label: 'pages.planning.legend.off_peak', colours: SLOT_COLOURS['happyhourPrice']! },
+  { label: 'pages.planning.legend.promo', colours: SLOT_COLOURS['discountPrice']! },
+];
 
 const ENTRY_TIME = 'YYYY-MM-DD HH:mm:ss';
 
