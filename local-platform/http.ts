@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import type { TokenStore } from './auth.ts';
+import type { StoredGame } from './games.ts';
 import type { StoredNotification, User } from './seed.ts';
 
 export interface Violation {
@@ -59,6 +60,7 @@ export interface PlatformState {
   notifications: StoredNotification[];
   /** Last SMS code sent to each E.164 number. */
   smsCodes: Map<string, string>;
+  games: StoredGame[];
   now: () => number;
 }
 

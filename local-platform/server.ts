@@ -7,6 +7,7 @@ import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
 import { TokenStore } from './auth.ts';
+import { seedGames } from './games.ts';
 import { executeGraphql } from './graphql.ts';
 import { badRequest, HttpError, notFound, type PlatformState, type RequestContext } from './http.ts';
 import { apiRoutes, testRoutes, type Route } from './rest.ts';
@@ -148,6 +149,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     facebookAccounts: new Map(facebookAccounts),
     notifications: seedNotifications(now()),
     smsCodes: new Map(),
+    games: seedGames(now()),
     now,
   };
   const staticRoot = options.staticDir === undefined ? undefined : resolve(options.staticDir);
