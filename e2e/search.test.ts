@@ -1,6 +1,7 @@
 import type { Page, Request, Response } from '@playwright/test';
 
 import { expect, seedLocalStorage, shownPage, test } from './fixtures';
+import { swipeFromLeftEdge as swipeMenuOpen } from './menu-steps';
 
 interface FreeSlot {
   from: string;
@@ -18,16 +19,6 @@ function parisDay(instant: Date): { day: string; offset: string } {
     .formatToParts(instant)
     .find((part) => part.type === 'timeZoneName')!.value;
   return { day, offset: zone.replace('GMT', '') || '+00:00' };
-}
-
-/** Swipes from the left edge, the way a member opens the menu on a page without a menu button. */
-async function swipeMenuOpen(page: Page): Promise<void> {
-  const { height } = page.viewportSize()!;
-  await page.mouse.move(4, height / 2);
-  await page.mouse.down();
-  await page.mouse.move(120, height / 2, { steps: 8 });
-  await page.mouse.move(300, height / 2, { steps: 8 });
-  await page.mouse.up();
 }
 
 /**

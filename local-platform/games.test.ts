@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { bearer, FRIEND_PHONE, usePlatform } from './testing.ts';
+import { bearer, FRIEND_PHONE, postJson, usePlatform } from './testing.ts';
 import { isoWithOffset } from './time.ts';
 
 // 09:00 in Paris: every seeded game lies ahead.
@@ -28,11 +28,11 @@ describe('public games', () => {
     assert.equal(padel.status, 200);
     assert.deepEqual(
       padel.body.map((g: { name: string }) => g.name),
-      ['Padel du soir', 'Padel complet'],
+      ['Padel du matin', 'Padel du soir', 'Padel complet'],
     );
-    assert.equal(padel.body[0].date, isoWithOffset(Date.parse('2027-01-13T18:00:00Z')));
-    assert.deepEqual(padel.body[0].attenders, [{ count: 2, user: { id: 2 } }]);
-    const second = await list(`sport=3&${WINDOW_TOMORROW}&page=2&limit=1&level=null`, token);
+    assert.equal(padel.body[1].date, isoWithOffset(Date.parse('2027-01-13T18:00:00Z')));
+    assert.deepEqual(padel.body[1].attenders, [{ count: 2, user: { id: 2 } }]);
+    const second = await list(`sport=3&${WINDOW_TOMORROW}&page=3&limit=1&level=null`, token);
     assert.deepEqual(
       second.body.map((g: { name: string }) => g.name),
       ['Padel complet'],
@@ -76,5 +76,52 @@ describe('public games', () => {
     assert.equal((await del(4, camille)).status, 204);
     assert.equal((await platform.request('/api/player_searches/4', bearer(camille))).status, 404);
     assert.equal((await put(4, { attenders: 1 }, camille)).status, 404);
+  });
+});
+
+// The app's own query builder, loaded at run time: the app's sources are no ES module package, so
+// the type checker of these tests does not follow them.
+const APP_QUERY = '../src/app/games/player-search-query.ts';
+const APP_FILTERS = '../src/app/games/models/player-search.ts';
+
+interface Argument {
+  name: string;
+  value: unknown;
+}
+
+describe("the member's games over GraphQL", () => {
+  const run = async (filters: Record<string, unknown>, token: string) => {
+    const { playerSearchArguments, playerSearchesQuery } = await import(APP_QUERY);
+    const { defaultFilters } = await import(APP_FILTERS);
+    const args: Argument[] = playerSearchArguments(
+      { ...defaultFilters(), ...filters },
+      new Date(platform.now),
+    );
+    const answer = await platform.request(
+      '/api/graphql',
+      postJson(
+        {
+          query: playerSearchesQuery(args),
+          variables: Object.fromEntries(args.map((a) => [a.name, a.value])),
+        },
+        token,
+      ),
+    );
+    assert.equal(answer.body.errors, undefined, JSON.stringify(answer.body.errors));
+    return answer.body.data.playerSearches;
+  };
+
+  it("answers the app's own query, page by page, earliest first", async () => {
+    const { token } = await platform.signIn();
+    const first = await run({ user: 2, limit: 1 }, token);
+    assert.equal(first.edges.length, 1);
+    assert.equal(first.pageInfo.hasNextPage, true);
+    const next = await run({ user: 2, limit: 10, cursor: first.edges[0].cursor }, token);
+    const names = [...first.edges, ...next.edges].map((e: { node: { name: string } }) => e.node.name);
+    assert.deepEqual(names, ['Padel du soir', 'Padel entre amis', 'Simple du jeudi']);
+    assert.equal(next.pageInfo.hasNextPage, false);
+    assert.equal(first.edges[0].node.creator.id, '/api/users/2');
+    const past = await run({ user: 2, type: 'past' }, token);
+    assert.deepEqual(past.edges, []);
   });
 });

@@ -93,7 +93,7 @@ export function seedGames(now: number): StoredGame[] {
       name: 'Padel du matin',
       sportId: 3,
       level: 5,
-      startsAt: at(2, 10),
+      startsAt: at(1, 9),
       numberExpected: 4,
       creatorId: 1,
       attenders: [{ userId: 1, count: 2 }],
@@ -308,4 +308,67 @@ export function deleteGame(ctx: RequestContext, [id]: string[]) {
   }
   ctx.state.games = ctx.state.games.filter((g) => g !== game);
   return undefined;
+}
+
+interface PlayerSearchArgs {
+  user?: number | null;
+  city?: string | null;
+  zipCode?: string | null;
+  sport?: string | null;
+  level?: number | null;
+  date?: { after?: string | null; strictly_before?: string | null } | null;
+  order?: { date?: string | null } | null;
+  after?: string | null;
+  first?: number | null;
+}
+
+const cursorOf = (index: number) => Buffer.from(String(index)).toString('base64');
+const indexOf = (cursor: string) => Number(Buffer.from(cursor, 'base64').toString('utf8'));
+const timeOf = (text: string | null | undefined) => (text ? Date.parse(text) : NaN);
+
+/** The GraphQL `playerSearches` connection: filtered, ordered, after a cursor, `first` at a time. */
+export function playerSearches(state: PlatformState, args: PlayerSearchArgs) {
+  const after = timeOf(args.date?.after);
+  const before = timeOf(args.date?.strictly_before);
+  const sport = args.sport ? Number(args.sport.split('/').pop()) : null;
+  const found = state.games
+    .filter(
+      (g) =>
+        (args.user == null ||
+          g.creatorId === args.user ||
+          g.attenders.some((a) => a.userId === args.user && a.count > 0)) &&
+        (args.city == null || g.city === args.city) &&
+        (args.zipCode == null || g.zipCode.startsWith(args.zipCode)) &&
+        (sport === null || g.sportId === sport) &&
+        (args.level == null || g.level === args.level) &&
+        (Number.isNaN(after) || g.startsAt > after) &&
+        (Number.isNaN(before) || g.startsAt < before),
+    )
+    .sort((a, b) => (args.order?.date === 'desc' ? b.startsAt - a.startsAt : a.startsAt - b.startsAt));
+  const start = args.after ? indexOf(args.after) + 1 : 0;
+  const first = args.first ?? found.length;
+  const page = found.slice(start, start + first);
+  const edges = page.map((g, i) => {
+    const club = find(clubs, g.clubId)!;
+    return {
+      cursor: cursorOf(start + i),
+      node: {
+        ...listRecord(state, g),
+        id: `/api/player_searches/${g.id}`,
+        zipCode: g.zipCode,
+        sport: { id: `/api/sports/${g.sportId}`, label: sportOf(g).label },
+        club: { ...club, id: `/api/clubs/${club.id}` },
+        creator: { id: `/api/users/${g.creatorId}`, avatar: find(state.users, g.creatorId)?.avatar ?? null },
+        attenders: {
+          edges: g.attenders.map((a) => ({
+            node: { count: a.count, user: { id: `/api/users/${a.userId}` } },
+          })),
+        },
+      },
+    };
+  });
+  return {
+    edges,
+    pageInfo: { endCursor: edges.at(-1)?.cursor ?? null, hasNextPage: start + first < found.length },
+  };
 }

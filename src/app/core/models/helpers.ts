@@ -37,3 +37,9 @@ export function getAge(date: string | number | Date | null | undefined): number 
     today.month() < born.month() || (today.month() === born.month() && today.date() < born.date());
   return today.year() - born.year() - (beforeBirthday ? 1 : 0);
 }
+
+/** A whole number from a stored or given text; none when absent or unreadable. */
+export function wholeNumber(value: unknown): number | undefined {
+  const number = parseInt(String(value), 10);
+  return value === null || value === undefined || Number.isNaN(number) ? undefined : number;
+}

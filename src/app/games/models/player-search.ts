@@ -110,3 +110,9 @@ export function defaultFilters(): MatchListFilters {
     typeGame: '',
   };
 }
+
+/** A rule of a sport at a club. */
+export interface MatchRule {
+  icon: string;
+  label: string;
+}
