@@ -2,34 +2,10 @@ import type { Page, Response } from '@playwright/test';
 
 import { expect, seedLocalStorage, shownPage, type TokenRecord } from './fixtures';
 
-// Steps through the side menu that several roads take.
+// Steps of the signed-in start and the side menu that several roads take.
 
 export const menu = (page: Page) => page.locator('ion-menu');
 export const menuRow = (page: Page, title: string) => menu(page).locator('ion-item', { hasText: title });
-
-/** Swipes from the left edge, the way a member opens the menu on a page without a menu button. */
-export async function swipeFromLeftEdge(page: Page): Promise<void> {
-  const { height } = page.viewportSize()!;
-  await page.mouse.move(4, height / 2);
-  await page.mouse.down();
-  await page.mouse.move(120, height / 2, { steps: 8 });
-  await page.mouse.move(300, height / 2, { steps: 8 });
-  await page.mouse.up();
-}
-
-export const isMenuOpen = (page: Page) =>
-  menu(page).evaluate((element) => (element as unknown as { isOpen(): Promise<boolean> }).isOpen());
-
-/** Opens the menu by a swipe and waits until it has finished sliding in. */
-export async function swipeMenuOpen(page: Page): Promise<void> {
-  await expect(menu(page)).toHaveClass(/menu-enabled/);
-  await expect(async () => {
-    if (!(await isMenuOpen(page))) {
-      await swipeFromLeftEdge(page);
-    }
-    expect(await isMenuOpen(page)).toBe(true);
-  }).toPass({ intervals: [500] });
-}
 
 const isLocaleSave = (answer: Response) =>
   answer.request().method() === 'PUT' && answer.url().endsWith('/api/users/1');

@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { expect, shownPage, test, type TokenRecord } from './fixtures';
-import { isMenuOpen, menu, menuRow, startSignedIn, swipeFromLeftEdge, swipeMenuOpen } from './menu-steps';
+import { expect, isMenuOpen, openMenu, shownPage, test, type TokenRecord } from './fixtures';
+import { menu, menuRow, startSignedIn } from './menu-steps';
+
+/** Swipes from the left edge: the gesture that must not open the menu while nobody is signed in. */
+async function swipeFromLeftEdge(page: Page): Promise<void> {
+  const { height } = page.viewportSize()!;
+  await page.mouse.move(4, height / 2);
+  await page.mouse.down();
+  await page.mouse.move(120, height / 2, { steps: 8 });
+  await page.mouse.move(300, height / 2, { steps: 8 });
+  await page.mouse.up();
+}
 
 test.describe('side menu', () => {
   test('a member opens every main page from the menu, each as the root page', async ({
@@ -21,7 +31,7 @@ test.describe('side menu', () => {
       ["Noter l'application", 'page-public-games', null],
     ];
     for (const [title, name, params] of entries) {
-      await swipeMenuOpen(page);
+      await openMenu(page);
       await menuRow(page, title).click();
       await expect(menu(page)).not.toHaveClass(/show-menu/);
       const shown = shownPage(page, name);
@@ -34,7 +44,7 @@ test.describe('side menu', () => {
     }
 
     // The two entries of the join-a-game page are both marked while it is shown; the star stays filled.
-    await swipeMenuOpen(page);
+    await openMenu(page);
     await expect(menuRow(page, 'Rejoindre un match').locator('ion-icon')).toHaveAttribute('name', 'shirt');
     await expect(menuRow(page, 'Rejoindre un match').locator('ion-icon')).toHaveClass(/active-icon/);
     await expect(menuRow(page, 'Mes réservations').locator('ion-icon')).toHaveAttribute(
@@ -49,7 +59,7 @@ test.describe('side menu', () => {
     signedInRecord,
   }) => {
     await startSignedIn(page, await signedInRecord());
-    await swipeMenuOpen(page);
+    await openMenu(page);
 
     const card = menu(page).locator('[data-test="menu-user-card"]');
     await expect(card.locator('[data-test="menu-name"]')).toHaveText('Camille M.');
@@ -75,7 +85,7 @@ test.describe('side menu', () => {
 
   test('the menu button of a page opens the menu', async ({ page, signedInRecord }) => {
     await startSignedIn(page, await signedInRecord());
-    await swipeMenuOpen(page);
+    await openMenu(page);
     await menuRow(page, 'À propos').click();
     await expect(menu(page)).not.toHaveClass(/show-menu/);
 
@@ -89,7 +99,7 @@ test.describe('side menu', () => {
     signedInRecord,
   }) => {
     await startSignedIn(page, await signedInRecord(), false);
-    await swipeMenuOpen(page);
+    await openMenu(page);
     await menuRow(page, 'Réserver un terrain').click();
 
     await expect(shownPage(page, 'search-page')).toBeVisible();
@@ -112,7 +122,7 @@ test.describe('sport choice', () => {
     signedInRecord,
   }) => {
     await startSignedIn(page, await signedInRecord());
-    await swipeMenuOpen(page);
+    await openMenu(page);
     await menuRow(page, 'Réserver un terrain').click();
 
     const choice = shownPage(page, 'search-filter-page');
@@ -135,7 +145,7 @@ test.describe('tab bar', () => {
     signedInRecord,
   }) => {
     await startSignedIn(page, await signedInRecord());
-    await swipeMenuOpen(page);
+    await openMenu(page);
     await menuRow(page, 'À propos').click();
 
     const tabs = shownPage(page, 'about').locator('trellow-tabs');
@@ -159,7 +169,7 @@ test.describe('tab bar', () => {
       if (await params.count()) {
         expect(JSON.parse((await params.textContent()) ?? '')).toEqual({});
       }
-      await swipeMenuOpen(page);
+      await openMenu(page);
       await menuRow(page, 'À propos').click();
       await expect(shownPage(page, 'about')).toBeVisible();
     }
@@ -169,7 +179,7 @@ test.describe('tab bar', () => {
 /** Signs in and opens the about page from the menu. */
 async function openAbout(page: Page, record: TokenRecord): Promise<void> {
   await startSignedIn(page, record);
-  await swipeMenuOpen(page);
+  await openMenu(page);
   await menuRow(page, 'À propos').click();
   await expect(shownPage(page, 'about')).toBeVisible();
 }

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, shownPage, test } from './fixtures';
-import { menuRow, startSignedIn, swipeMenuOpen } from './menu-steps';
+import { expect, openMenu, shownPage, test } from './fixtures';
+import { menuRow, startSignedIn } from './menu-steps';
 
 const LIST = '/api/match/list';
 const LUCAS_PHONE = '+33623456789';
@@ -27,14 +27,14 @@ async function pickTomorrow(page: Page, host: Locator): Promise<void> {
 
 /** The court search with one sport chosen, through the menu's sport choice. */
 async function chooseSport(page: Page, sportId: number): Promise<void> {
-  await swipeMenuOpen(page);
+  await openMenu(page);
   await menuRow(page, 'Réserver un terrain').click();
   await shownPage(page, 'search-filter-page').locator(`[data-sport="${sportId}"]`).click();
   await expect(shownPage(page, 'search-page')).toBeVisible();
 }
 
 async function openGamesFromMenu(page: Page): Promise<void> {
-  await swipeMenuOpen(page);
+  await openMenu(page);
   await menuRow(page, 'Rejoindre un match').click();
   await expect(games(page)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -1,7 +1,6 @@
 import type { Page, Request, Response } from '@playwright/test';
 
-import { expect, seedLocalStorage, shownPage, test } from './fixtures';
-import { swipeFromLeftEdge as swipeMenuOpen } from './menu-steps';
+import { expect, openMenu, seedLocalStorage, shownPage, test } from './fixtures';
 
 interface FreeSlot {
   from: string;
@@ -109,7 +108,7 @@ test.describe('court search', () => {
     await menuBuilt();
     await expect(shownPage(page, 'activity-page')).toBeVisible();
 
-    await swipeMenuOpen(page);
+    await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Réserver un terrain' }).click();
     await expect(shownPage(page, 'search-filter-page')).toBeVisible();
     const firstSearch = searchOf(page);

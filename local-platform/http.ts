@@ -49,6 +49,11 @@ export interface Registration {
   facebookUserId: string | null;
 }
 
+export interface StoredPicture {
+  type: string;
+  bytes: Buffer;
+}
+
 /** What one platform instance holds between requests. */
 export interface PlatformState {
   tokens: TokenStore;
@@ -61,6 +66,8 @@ export interface PlatformState {
   /** Last SMS code sent to each E.164 number. */
   smsCodes: Map<string, string>;
   games: StoredGame[];
+  /** Members' uploaded pictures by file name, served under "/uploads/avatar/". */
+  avatars: Map<string, StoredPicture>;
   now: () => number;
 }
 

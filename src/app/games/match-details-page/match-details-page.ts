@@ -47,7 +47,7 @@ import { AppConfig } from '../../core/config/app-config';
 import { CLOCK } from '../../core/dates/clock';
 import { dayjs, inAppZone } from '../../core/dates/dates';
 import { DefaultImageDirective } from '../../core/directives/default-image-directive';
-import { getClubCurrency } from '../../core/models/helpers';
+import { getClubCurrency } from '../../core/models/currency';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
 import { SHARE_NOT_AVAILABLE, SHARE_SHEET } from '../../core/platform/share';

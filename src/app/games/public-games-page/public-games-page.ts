@@ -32,7 +32,7 @@ import { AuthService } from '../../core/auth/auth-service';
 import type { User } from '../../core/auth/user';
 import { AppConfig } from '../../core/config/app-config';
 import { AppRateService } from '../../core/device/app-rate-service';
-import { wholeNumber } from '../../core/models/helpers';
+import { wholeNumber } from '../../core/models/whole-number';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
 import { SessionStorageService, StorageService } from '../../core/platform/storage-service';

@@ -6,7 +6,7 @@ import { people, star, starOutline } from 'ionicons/icons';
 import { AppConfig } from '../../core/config/app-config';
 import { inAppZone } from '../../core/dates/dates';
 import { DefaultImageDirective } from '../../core/directives/default-image-directive';
-import { getClubCurrency } from '../../core/models/helpers';
+import { getClubCurrency } from '../../core/models/currency';
 import { DateFormatPipe } from '../../core/pipes/date-format-pipe';
 import { PriceFormatPipe } from '../../core/pipes/price-format-pipe';
 import { array, attenderList, clampCount, getFreePlacesNumber, percentOf, sameId } from '../game-places';
