@@ -52,7 +52,7 @@ describe('MatchDetailsPage', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     stores = memoryStores();
-    stores.persistent.values.set('user', JSON.stringify({ id: 1, locale: 'en' }));
+    stores.secure.values.set('user', JSON.stringify({ id: 1, locale: 'en' }));
     service = {
       getDetails: vi.fn(async () => record()),
       updatePlayerSearch: vi.fn(),

@@ -25,7 +25,7 @@ describe('PublicGamesPage', () => {
 
   beforeEach(() => {
     stores = memoryStores();
-    stores.persistent.values.set('user', JSON.stringify({ id: 1 }));
+    stores.secure.values.set('user', JSON.stringify({ id: 1 }));
     requests = [];
     navigation = { push: vi.fn(async () => undefined) };
     handleError = vi.fn();
