@@ -2,6 +2,7 @@ import type { EventInput } from '@fullcalendar/core';
 
 import { getIdFromUri } from '../core/graphql/format-response';
 import { dayjs } from '../core/dates/dates';
+import { escapeHtml } from '../core/i18n/markup';
 import type { Playground } from '../club/models/club-models';
 import { PaymentType } from '../core/models/payment-type';
 import { createSlot, Slot } from '../core/models/slot';
@@ -57,7 +58,9 @@ const BOOKED: Colours = {
 
 function freeSlot(colour: string, tinted: boolean): Colours {
   return {
-    backgroundColor: tinted ? `rgba(var(--ion-color-${colour}-rgb), 0.12)` : 'var(--ion-background-color, #fff)',
+    backgroundColor: tinted
+      ? `rgba(var(--ion-color-${colour}-rgb), 0.12)`
+      : 'var(--ion-background-color, #fff)',
     textColor: 'var(--ion-text-color, #000)',
     borderColor: `var(--ion-color-${colour})`,
   };
@@ -69,19 +72,15 @@ const SLOT_COLOURS: Record<string, Colours> = {
   discountPrice: freeSlot('danger', true),
 };
 
+/** The planning's key: each kind of entry's colours and the dictionary key of its name. */
+export const PLANNING_LEGEND: readonly { label: string; colours: Colours }[] = [
+  { label: 'pages.planning.legend.booked', colours: BOOKED },
+  { label: 'pages.planning.legend.full_price', colours: SLOT_COLOURS['normalPrice']! },
+  { label: 'pages.planning.legend.off_peak', colours: SLOT_COLOURS['happyhourPrice']! },
+  { label: 'pages.planning.legend.promo', colours: SLOT_COLOURS['discountPrice']! },
+];
+
 const ENTRY_TIME = 'YYYY-MM-DD HH:mm:ss';
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export function escapeHtml(text: unknown): string {
-  return String(text).replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]!);
-}
 
 function localTime(time: string): string {
   return dayjs(time).format(ENTRY_TIME);

@@ -10,6 +10,7 @@ export const APP_CONFIGURATION = {
   IOS_APP_ID: environment.IOS_APP_ID,
   BASE_URL: environment.BASE_URL,
   BASE_API_URL: environment.BASE_URL + '/api',
+  PHOTO_BASE_URL: environment.PHOTO_BASE_URL,
   GRAPH_QL_URI: '/graphql',
   CLUB_ID: environment.CLUB_ID,
   LOGO_PATH: 'assets/imgs/logo.png',
@@ -37,7 +38,6 @@ export const APP_CONFIGURATION = {
   CONTACT_EMAIL: environment.CONTACT_EMAIL,
   WEBSITE: environment.WEBSITE,
   STRIPE_PUBLIC_KEY: environment.STRIPE_PUBLIC_KEY,
-  PHOTOS_BASE_URL: environment.PHOTOS_BASE_URL,
   // Members who see the organizer's, or every attender's, full surname and phone number in a game.
   ORGANIZER_CONTACT_USER_IDS: environment.ORGANIZER_CONTACT_USER_IDS,
   ATTENDER_CONTACT_USER_IDS: environment.ATTENDER_CONTACT_USER_IDS,

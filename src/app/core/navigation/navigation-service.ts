@@ -1,7 +1,9 @@
 import { inject, Injectable, reflectComponentType, Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 
 import { PageName, PAGES, PLACEHOLDER_LOADER } from './page-registry';
+import { textOf } from '../alerts/notification-service';
 import { Overlays } from '../platform/overlays';
 
 export type PageParams = Record<string, unknown>;
@@ -24,6 +26,7 @@ function declaredInputs(component: Type<unknown>, params: PageParams): PageParam
 export class NavigationService {
   private readonly overlays = inject(Overlays);
   private readonly pages = inject(PAGES);
+  private readonly translate = inject(TranslateService);
   private nav?: IonNav;
   private readonly navReady: Promise<IonNav>;
   private resolveNav!: (nav: IonNav) => void;
@@ -63,10 +66,18 @@ export class NavigationService {
     return this.nav ? this.nav.canGoBack() : Promise.resolve(false);
   }
 
-  /** Opens a page as a modal and gives its dismiss data. */
-  async openModal<T = unknown>(name: PageName, params: PageParams = {}): Promise<T | undefined> {
+  /**
+   * Opens a page as a modal and gives its dismiss data. `label`, a dictionary key, names the dialog
+   * for screen readers; the accessibility check of the browser tests refuses a dialog without one.
+   */
+  async openModal<T = unknown>(
+    name: PageName,
+    params: PageParams = {},
+    label?: string,
+  ): Promise<T | undefined> {
     const [component, props] = await this.resolve(name, params, true);
-    const modal = await this.overlays.modal({ component, componentProps: props });
+    const htmlAttributes = label ? { 'aria-label': await textOf(this.translate, label) } : undefined;
+    const modal = await this.overlays.modal({ component, componentProps: props, htmlAttributes });
     await modal.present();
     return (await modal.onDidDismiss<T>()).data;
   }

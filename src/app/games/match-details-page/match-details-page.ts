@@ -150,7 +150,7 @@ export class MatchDetailsPage implements OnInit {
 
   readonly baseUri = this.config.getConfig('BASE_URL');
   readonly defaultAvatarFilename = this.config.getConfig('DEFAULT_AVATAR_FILENAME');
-  private readonly photosHost = this.config.getConfig('PHOTOS_BASE_URL');
+  private readonly photosHost = this.config.getConfig('PHOTO_BASE_URL');
   private readonly language = this.translate.getCurrentLang() ?? this.translate.getFallbackLang() ?? 'fr';
 
   readonly isPadel = computed(() => String(this.matchDetails()?.sport?.id ?? '') === PADEL_SPORT_ID);
