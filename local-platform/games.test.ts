@@ -118,7 +118,7 @@ describe("the member's games over GraphQL", () => {
     assert.equal(first.pageInfo.hasNextPage, true);
     const next = await run({ user: 2, limit: 10, cursor: first.edges[0].cursor }, token);
     const names = [...first.edges, ...next.edges].map((e: { node: { name: string } }) => e.node.name);
-    assert.deepEqual(names, ['Padel du soir', 'Padel entre amis', 'Simple du jeudi']);
+    assert.deepEqual(names, ['Padel du soir', 'Padel entre amis', 'Simple du jeudi', 'Padel avec Lucas']);
     assert.equal(next.pageInfo.hasNextPage, false);
     assert.equal(first.edges[0].node.creator.id, '/api/users/2');
     const past = await run({ user: 2, type: 'past' }, token);

@@ -133,6 +133,43 @@ export function seedGames(now: number): StoredGame[] {
       ],
       duration: 60,
     }),
+    // The games of Camille's timeline and notifications.
+    game(501, {
+      name: 'Padel du jeudi',
+      sportId: 3,
+      level: 5,
+      startsAt: at(3, 19),
+      numberExpected: 4,
+      creatorId: 1,
+      attenders: [
+        { userId: 1, count: 2 },
+        { userId: 4, count: 2 },
+      ],
+    }),
+    game(502, {
+      name: 'Padel avec Lucas',
+      sportId: 3,
+      level: 4,
+      startsAt: at(3, 20, 30),
+      numberExpected: 4,
+      creatorId: 2,
+      attenders: [
+        { userId: 2, count: 1 },
+        { userId: 1, count: 1 },
+      ],
+    }),
+    game(503, {
+      name: 'Padel du dimanche',
+      sportId: 3,
+      level: 3,
+      startsAt: at(4, 10),
+      numberExpected: 4,
+      creatorId: 1,
+      attenders: [
+        { userId: 1, count: 1 },
+        { userId: 3, count: 1 },
+      ],
+    }),
   ];
 }
 
