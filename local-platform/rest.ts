@@ -21,6 +21,7 @@ import {
   gameRulesOf,
   searchSlots,
 } from './rest-club.ts';
+import { deleteGame, gameDetails, matchList, updatePlaces } from './games.ts';
 import { searchClubsAndCourts } from './rest-search.ts';
 import {
   activityFeed,
@@ -103,6 +104,12 @@ export const apiRoutes: Route[] = [
   { method: 'GET', path: /^\/playground\/price\/info\/(\d+)$/, handle: courtPriceInfo },
   { method: 'GET', path: /^\/playground\/plannings\/(\d+)$/, handle: courtPlanning },
   { method: 'GET', path: /^\/booking\/search-available-slots$/, handle: searchSlots },
+
+  // Public games
+  { method: 'GET', path: /^\/match\/list$/, handle: matchList },
+  { method: 'GET', path: /^\/player_searches\/(\d+)$/, handle: gameDetails },
+  { method: 'PUT', path: /^\/player_searches\/(\d+)$/, handle: updatePlaces },
+  { method: 'DELETE', path: /^\/player_searches\/(\d+)$/, handle: deleteGame },
 
   // Clubs and courts by a typed text
   { method: 'GET', path: /^\/search\/clubs-playgrounds\/([^/]+)$/, handle: searchClubsAndCourts },

@@ -54,8 +54,12 @@ export const APP_PAGES = {
     ),
   'create-booking': placeholder,
   'page-booking-list': placeholder,
-  'page-public-games': placeholder,
-  'page-match-details': placeholder,
+  'page-public-games': () =>
+    import('./games/public-games-page/public-games-page').then((m) => m.PublicGamesPage),
+  'page-match-details': () =>
+    import('./games/match-details-page/match-details-page').then((m) => m.MatchDetailsPage),
+  'match-chat': placeholder,
+  'invite-friends-modal': placeholder,
   'page-match-add': placeholder,
   'matches-list': placeholder,
   'page-my-account': placeholder,
