@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import { buildSchema, graphql } from 'graphql';
 
-import { badRequest, isRecord, optionalMember, type RequestContext } from './http.ts';
+import { playerSearches } from './games.ts';
+import { badRequest, HttpError, isRecord, optionalMember, type RequestContext } from './http.ts';
 import {
   clubs,
   departements,
@@ -57,7 +58,7 @@ const playgroundNode = (p: Playground) => ({
   playgroundType: typeNode(find(playgroundTypes, p.typeId)!),
 });
 
-const rootValue = {
+const rootValue = (ctx: RequestContext) => ({
   club: ({ id }: { id: string }) => {
     const club = clubs.find((c) => iri('clubs', c.id) === id);
     return club ? clubNode(club) : null;
@@ -77,7 +78,13 @@ const rootValue = {
         .filter((p) => !name || p.name.toLocaleLowerCase('fr').includes(name.toLocaleLowerCase('fr')))
         .map((p) => ({ ...p, id: iri('pays', p.id) })),
     ),
-};
+  playerSearches: (args: Parameters<typeof playerSearches>[1]) => {
+    if (!optionalMember(ctx)) {
+      throw new HttpError(401, { message: 'JWT Token not found' });
+    }
+    return playerSearches(ctx.state, args);
+  },
+});
 
 /** POST /graphql: {query, variables?, operationName?}. Queries that do not validate answer with errors. */
 export async function executeGraphql(ctx: RequestContext) {
@@ -93,5 +100,11 @@ export async function executeGraphql(ctx: RequestContext) {
   if (operationName != null && typeof operationName !== 'string') {
     throw badRequest([{ propertyPath: 'operationName', message: 'This value should be of type string.' }]);
   }
-  return graphql({ schema, source: query, rootValue, variableValues: variables, operationName });
+  return graphql({
+    schema,
+    source: query,
+    rootValue: rootValue(ctx),
+    variableValues: variables,
+    operationName,
+  });
 }

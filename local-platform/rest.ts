@@ -21,7 +21,8 @@ import {
   gameRulesOf,
   searchSlots,
 } from './rest-club.ts';
-import { searchClubsAndCourts } from './rest-search.ts';
+import { deleteGame, gameDetails, matchList, updatePlaces } from './games.ts';
+import { searchClubsAndCourts, searchClubsByName } from './rest-search.ts';
 import {
   activityFeed,
   deleteNotification,
@@ -104,8 +105,15 @@ export const apiRoutes: Route[] = [
   { method: 'GET', path: /^\/playground\/plannings\/(\d+)$/, handle: courtPlanning },
   { method: 'GET', path: /^\/booking\/search-available-slots$/, handle: searchSlots },
 
+  // Public games
+  { method: 'GET', path: /^\/match\/list$/, handle: matchList },
+  { method: 'GET', path: /^\/player_searches\/(\d+)$/, handle: gameDetails },
+  { method: 'PUT', path: /^\/player_searches\/(\d+)$/, handle: updatePlaces },
+  { method: 'DELETE', path: /^\/player_searches\/(\d+)$/, handle: deleteGame },
+
   // Clubs and courts by a typed text
   { method: 'GET', path: /^\/search\/clubs-playgrounds\/([^/]+)$/, handle: searchClubsAndCourts },
+  { method: 'GET', path: /^\/club\/search$/, handle: searchClubsByName },
 ];
 
 /** Routes for browser tests only, under "/__test__". */

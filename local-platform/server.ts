@@ -7,6 +7,7 @@ import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
 import { TokenStore } from './auth.ts';
+import { seedGames } from './games.ts';
 import { executeGraphql } from './graphql.ts';
 import {
   badRequest,
@@ -168,6 +169,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     facebookAccounts: new Map(facebookAccounts),
     notifications: seedNotifications(now()),
     smsCodes: new Map(),
+    games: seedGames(now()),
     avatars: new Map(),
     now,
   };
