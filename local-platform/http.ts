@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import type { TokenStore } from './auth.ts';
-import type { StoredNotification, User } from './seed.ts';
+import type { CreditDetail, StoredNotification, User } from './seed.ts';
 
 export interface Violation {
   propertyPath: string;
@@ -48,6 +48,27 @@ export interface Registration {
   facebookUserId: string | null;
 }
 
+/** A booking made through the API. Times are milliseconds since the epoch. */
+export interface StoredBooking {
+  id: number;
+  userId: number;
+  playgroundId: number;
+  name: string;
+  start: number;
+  end: number;
+  price: number;
+  /** The payment type the booking is paid with. */
+  payoutType: number;
+  canceled: boolean;
+  /** Paid online; null for a booking that is not paid in the app. */
+  isPayout: boolean | null;
+  numOrangeMoney: string | null;
+  optionIds: number[];
+  typeBooking: number;
+  /** Amounts paid online. */
+  payouts: number[];
+}
+
 /** What one platform instance holds between requests. */
 export interface PlatformState {
   tokens: TokenStore;
@@ -59,6 +80,10 @@ export interface PlatformState {
   notifications: StoredNotification[];
   /** Last SMS code sent to each E.164 number. */
   smsCodes: Map<string, string>;
+  /** Bookings made through the API; the seed's own bookings are a fixed pattern (slots.ts). */
+  bookings: StoredBooking[];
+  /** Credits and subscription by member id. */
+  credits: Map<number, CreditDetail>;
   now: () => number;
 }
 

@@ -13,7 +13,7 @@ import { PHONE_USED, phoneNumberOf, phoneOwner, sendSmsCode } from './rest-accou
 import {
   clubs,
   find,
-  memberCredits,
+  NO_CREDITS,
   OTHERS_SPORT_ID,
   PADEL_SPORT_ID,
   sports,
@@ -130,7 +130,7 @@ export function credits(ctx: RequestContext, [userId, clubId]: string[]) {
   if (!find(clubs, Number(clubId))) {
     throw notFound();
   }
-  return memberCredits(ctx.state.now());
+  return ctx.state.credits.get(Number(userId)) ?? NO_CREDITS;
 }
 
 /** GET /user/send-verification-code?phoneNumber=: the first step of a change of number. */

@@ -10,7 +10,7 @@ import { TokenStore } from './auth.ts';
 import { executeGraphql } from './graphql.ts';
 import { badRequest, HttpError, notFound, type PlatformState, type RequestContext } from './http.ts';
 import { apiRoutes, testRoutes, type Route } from './rest.ts';
-import { facebookAccounts, members, seedNotifications } from './seed.ts';
+import { facebookAccounts, members, seedCredits, seedNotifications } from './seed.ts';
 
 export interface PlatformOptions {
   /** 0 (the default) takes a free port. */
@@ -148,6 +148,8 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     facebookAccounts: new Map(facebookAccounts),
     notifications: seedNotifications(now()),
     smsCodes: new Map(),
+    bookings: [],
+    credits: seedCredits(now()),
     now,
   };
   const staticRoot = options.staticDir === undefined ? undefined : resolve(options.staticDir);

@@ -1,4 +1,4 @@
-// Kept free of imports: the local platform's tests run it against the platform's schema.
+// The local platform's tests read this file's one template text and run it against the platform's schema.
 
 /** The member's bookings, a page at a time; every value travels as a variable. */
 export const BOOKINGS_QUERY = `
