@@ -13,14 +13,7 @@ import { messageOf } from '../core/http/failure-message';
 import { dayjs } from '../core/dates/dates';
 import { CLOCK } from '../core/dates/clock';
 import { BOOKINGS_QUERY } from './bookings-query';
-import {
-  Booking,
-  BookingCreation,
-  BookingDurations,
-  BookingPayout,
-  MyBookingsResult,
-} from './booking';
-
+import { Booking, BookingCreation, BookingDurations, BookingPayout, MyBookingsResult } from './booking';
 
 /** The filter's arguments of the `bookings` query: coming, past, or else cancelled. */
 function bookingsFilter(filter: string, now: string): Record<string, unknown> {
@@ -55,7 +48,6 @@ interface UserCreditDetail {
   servicesOffered?: boolean | number | null;
   abonnementUser?: unknown[] | null;
 }
-
 
 /** Entries of a record in key order: whole-number keys first, rising, then the rest as given. */
 function creditEntries(credit: UserCreditDetail['credit']): CreditEntry[] {
@@ -287,9 +279,7 @@ export class BookingService {
 
   /** Drops a booking whose card payment failed. */
   removeNotPayoutBooking<T = unknown>(bookingId: number | string): Promise<T> {
-    return orMessage(
-      this.http.get<T>(`/booking/remove_booking_not_payout/${encodeURIComponent(bookingId)}`),
-    );
+    return orMessage(this.http.get<T>(`/booking/remove_booking_not_payout/${encodeURIComponent(bookingId)}`));
   }
 
   /** Confirms a card payment: first with the payment method, after a card action with the intent. */

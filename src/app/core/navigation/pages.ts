@@ -53,7 +53,10 @@ export const PAGES = {
     import('../../search/booking-add-search-list/booking-add-search-list-page').then(
       (m) => m.BookingAddSearchListPage,
     ),
-  'create-booking': placeholder,
+  'create-booking': () =>
+    import('../../booking/create-booking/create-booking-component').then((m) => m.CreateBookingComponent),
+  'payout-page': placeholder,
+  'page-shop': placeholder,
   'page-booking-list': placeholder,
   'page-public-games': placeholder,
   'page-match-details': placeholder,
