@@ -12,7 +12,6 @@ import { AvailableSlot, SlotSearchQuery } from './slot-search-query';
 import { messageOf } from '../core/http/failure-message';
 import { dayjs } from '../core/dates/dates';
 import { CLOCK } from '../core/dates/clock';
-import { BOOKINGS_QUERY } from './bookings-query';
 import { Booking, BookingCreation, BookingDurations, BookingPayout, MyBookingsResult } from './booking';
 
 /** The filter's arguments of the `bookings` query: coming, past, or else cancelled. */
@@ -148,6 +147,8 @@ export class BookingService {
       ...(cursor ? { after: cursor } : {}),
       first: pageSize,
     };
+    // The query's text loads with the first page asked: the start-up does not need it.
+    const { BOOKINGS_QUERY } = await import('./bookings-query');
     const data = await this.graphql.query<Record<string, unknown>>(BOOKINGS_QUERY, variables);
     const flat = formatResponse({ data });
     return {

@@ -2,14 +2,15 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  effect,
+  DestroyRef,
   inject,
   input,
+  OnChanges,
+  OnInit,
   output,
   signal,
-  untracked,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -76,13 +77,14 @@ function courtRadios(type: number | null): PaymentRadio[] {
   styleUrl: './app-payment-options-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppPaymentOptionsComponent {
+export class AppPaymentOptionsComponent implements OnInit, OnChanges {
   readonly paymentType = input<number | string | null | undefined>();
   readonly creditPrice = input<number | undefined>();
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the booking form binds this name
   readonly onPaymentMethodSelected = output<number>();
 
-  readonly userCredit = toSignal(inject(BookingService).userCredit$, { initialValue: 0 });
+  private readonly userCredit$ = inject(BookingService).userCredit$;
+  readonly userCredit = toSignal(this.userCredit$, { initialValue: 0 });
   /** Read once: later changes of the court's type change the radios, not the choice. */
   readonly paymentMethod = signal<number | null>(null);
   readonly radios = computed(() => courtRadios(paymentWay(this.paymentType())));
@@ -96,18 +98,22 @@ export class AppPaymentOptionsComponent {
   protected readonly CREDIT = PaymentType.CREDIT;
 
   constructor() {
-    let started = false;
-    effect(() => {
-      const type = paymentWay(this.paymentType());
-      const covered = this.showsCredits();
-      if (!started) {
-        started = true;
-        this.paymentMethod.set(type);
-      } else if (!covered && untracked(this.paymentMethod) === PaymentType.CREDIT) {
-        // The credits radio is gone; the booking form puts its way back to the court's type itself.
-        this.paymentMethod.set(type);
-      }
-    });
+    this.userCredit$.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe(() => this.keepShownWay());
+  }
+
+  ngOnInit(): void {
+    this.paymentMethod.set(paymentWay(this.paymentType()));
+  }
+
+  ngOnChanges(): void {
+    this.keepShownWay();
+  }
+
+  /** The credits radio is gone: the court's type shows again; the booking form resets its own way. */
+  private keepShownWay(): void {
+    if (this.paymentMethod() === PaymentType.CREDIT && !this.showsCredits()) {
+      this.paymentMethod.set(paymentWay(this.paymentType()));
+    }
   }
 
   pick(value: number): void {

@@ -3,7 +3,6 @@ import {
   Component,
   computed,
   DestroyRef,
-  effect,
   inject,
   input,
   OnInit,
@@ -194,12 +193,9 @@ export class CreateBookingComponent implements OnInit {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    // Credits that stop paying for the chosen duration give the court's own way back.
-    effect(() => {
-      if (paymentWay(this.paymentMethod()) === PaymentType.CREDIT && !this.creditsPay()) {
-        this.paymentMethod.set(this.courtWay());
-      }
-    });
+    this.bookingService.userCredit$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.keepCreditsCovered());
     const back = inject(Platform).backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
       this.dismiss(),
     );
@@ -327,6 +323,7 @@ export class CreateBookingComponent implements OnInit {
       // The server keys its tables by the minutes of its durations list.
       price = getPriceFromDuration(this.priceSource(), base, client, minutes);
       this.creditPrice.set(getCreditPriceFromDuration(this.creditPrices, minutes));
+      this.keepCreditsCovered();
     }
     price = this.priceIsOptionPrice ? this.optionsPrice : plus(price, this.optionsPrice);
     this.price.set(plus(price, this.extraKidsTotalPrice));
@@ -402,6 +399,7 @@ export class CreateBookingComponent implements OnInit {
 
   updatePaymentMethod(value: number): void {
     this.paymentMethod.set(value);
+    this.keepCreditsCovered();
   }
 
   displayPriceInfo(): void {
@@ -612,6 +610,13 @@ export class CreateBookingComponent implements OnInit {
       this.errorHandler.handleError(failure, () => this.close({ refresh: true }));
     } else {
       this.errorHandler.handleFormError(this.form, failure);
+    }
+  }
+
+  /** Credits that stop paying for the chosen duration give the court's own way back. */
+  private keepCreditsCovered(): void {
+    if (paymentWay(this.paymentMethod()) === PaymentType.CREDIT && !this.creditsPay()) {
+      this.paymentMethod.set(this.courtWay());
     }
   }
 
