@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, seedLocalStorage, shownPage, test, type TokenRecord } from './fixtures';
+import { expect, searchTomorrow, seedLocalStorage, shownPage, test, type TokenRecord } from './fixtures';
 
 const PLANNINGS = '/api/playground/plannings/';
 
@@ -29,13 +29,7 @@ async function openSearchForTomorrow(page: Page, record: TokenRecord): Promise<v
     await page.locator('search-filter-page [data-sport="3"]').click();
   }
   await expect(shownPage(page, 'search-page')).toBeVisible();
-  const days = page.locator('search-page date-select [data-test="day"]');
-  if ((await days.count()) > 1) {
-    await days.nth(1).click();
-  } else {
-    await page.locator('search-page date-select [data-test="next-month"]').click();
-  }
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await searchTomorrow(page);
 }
 
 const planningAnswer = (page: Page) =>
@@ -68,12 +62,13 @@ test.describe('planning and club pages', () => {
     await expect(freeSlot).toContainText(/\d{2}:\d{2} - \d{2}:\d{2}/);
 
     await freeSlot.click();
-    // The booking form is not built yet: its stand-in shows the slot it was given.
-    const form = page.locator('ion-modal app-placeholder-page');
-    await expect(form.locator('[data-page-name]')).toHaveText('create-booking');
-    await expect(form.locator('[data-page-params]')).toContainText(`"normalPrice": ${day.slots[0]!.price}`);
+    // The booking form opens on the tapped slot; cancelling it books nothing.
+    const form = page.locator('ion-modal create-booking');
+    await expect(form.locator('[data-test="recap-court"]')).toHaveText('Padel 1');
+    await expect(form.locator('[data-test="price"]')).toHaveText(`${day.slots[0]!.price} €`);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     const sameDay = planningAnswer(page);
-    await form.getByRole('button', { name: 'Ok' }).click();
+    await form.locator('[data-test="cancel"]').click();
 
     // Closed without a booking: the same court's same day loads again.
     expect(new URL((await sameDay).url()).searchParams.get('date')).toBe(date);

@@ -60,7 +60,7 @@ describe('bookings', () => {
     const answer = await durations(token, slot!.date, 11);
     assert.equal(answer.status, 200);
     const { durations: minutes, prices, credits } = answer.body;
-    assert.deepEqual(minutes.slice(0, 1), [60]);
+    assert.deepEqual(minutes.slice(0, 1), [90]);
     for (const d of minutes) {
       assert.equal(prices[d], Math.round((40 * d * 100) / 90) / 100);
       assert.equal(credits[d], d / 30);

@@ -243,7 +243,7 @@ const padel = {
   clubId: 1,
   typeId: 1,
   maxBookingDuration: 120,
-  minBookingDuration: 60,
+  minBookingDuration: 90,
   minimalStep: 30,
   preBookingDuration: 0,
   postBookingDuration: 0,
@@ -538,10 +538,10 @@ export interface CreditDetail {
 
 /**
  * Credits and subscriptions by member, with expiry dates that stay in the future: Camille has 8
- * credits and a subscription; the club offers Sarah's bookings; the others have nothing.
+ * credits and a subscription, Lucas 6 credits; the club offers Sarah's bookings; Hugo has nothing.
  */
 export function seedCredits(now: number): Map<number, CreditDetail> {
-  return new Map([
+  return new Map<number, CreditDetail>([
     [
       1,
       {
@@ -552,6 +552,15 @@ export function seedCredits(now: number): Map<number, CreditDetail> {
         abonnement: 'Padel illimité',
         servicesOffered: false,
         abonnementUser: [{ id: 4, name: 'Padel illimité', dateEnd: dayMonthYear(now + 200 * DAY_MS) }],
+      },
+    ],
+    [
+      2,
+      {
+        credit: { '12': { value: 6, typeId: 1, dateEnd: dayMonthYear(now + 60 * DAY_MS) } },
+        abonnement: null,
+        servicesOffered: false,
+        abonnementUser: [],
       },
     ],
     [
