@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { expect, searchTomorrow, seedLocalStorage, shownPage, test, type TokenRecord } from './fixtures';
+import {
+  expect,
+  openMenu,
+  searchTomorrow,
+  seedLocalStorage,
+  shownPage,
+  test,
+  type TokenRecord,
+} from './fixtures';
 
 const PLANNINGS = '/api/playground/plannings/';
 
@@ -20,8 +28,7 @@ async function openSearchForTomorrow(page: Page, record: TokenRecord): Promise<v
   await seedLocalStorage(page, { auth: record });
   await page.goto('/');
   await expect(shownPage(page, 'activity-page')).toBeVisible();
-  // The home page's menu button is not built yet: the menu opens the way that button opens it.
-  await page.locator('ion-menu').evaluate((menu) => (menu as unknown as { open(): Promise<boolean> }).open());
+  await openMenu(page);
   await page.locator('ion-menu ion-item').first().click();
   const sportChoice = shownPage(page, 'search-filter-page');
   await expect(sportChoice.or(shownPage(page, 'search-page'))).toBeVisible();

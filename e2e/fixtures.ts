@@ -4,6 +4,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import { startPlatform } from '../local-platform/server';
 
+import { describeFindings, watchAccessibility } from './accessibility';
+
 export { expect };
 
 /** The token record the app keeps under "auth". */
@@ -62,6 +64,16 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   ],
 
   baseURL: async ({ platform }, use) => use(platform.url),
+
+  // Every screen a test reaches is checked with axe-core (see e2e/accessibility.ts); a test that
+  // passed fails on a serious or critical finding.
+  context: async ({ context }, use, testInfo) => {
+    const accessibility = await watchAccessibility(context);
+    await use(context);
+    if (testInfo.status === testInfo.expectedStatus) {
+      expect(describeFindings(await accessibility.finish()), 'accessibility findings').toEqual([]);
+    }
+  },
 
   platformUrl: async ({ platform }, use) => use(platform.url),
 
@@ -155,6 +167,18 @@ export function shownPage(page: Page, name: string) {
       `${name}:not(.ion-page-hidden), app-placeholder-page:not(.ion-page-hidden):has([data-page-name]:text-is("${name}"))`,
     )
     .first();
+}
+
+export const isMenuOpen = (page: Page) =>
+  page
+    .locator('ion-menu')
+    .evaluate((element) => (element as unknown as { isOpen(): Promise<boolean> }).isOpen());
+
+/** Opens the side menu with the shown page's menu button, as a member does, and waits until it is open. */
+export async function openMenu(page: Page): Promise<void> {
+  await expect(page.locator('ion-menu')).toHaveClass(/menu-enabled/);
+  await page.locator('ion-menu-button:visible').click();
+  await expect.poll(() => isMenuOpen(page)).toBe(true);
 }
 
 /** Moves the court search to tomorrow (the next month's first day on a month's last day). */

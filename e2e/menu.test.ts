@@ -1,11 +1,19 @@
 import type { Page, Response } from '@playwright/test';
 
-import { expect, seedLocalStorage, shownPage, test, type TokenRecord } from './fixtures';
+import {
+  expect,
+  isMenuOpen,
+  openMenu,
+  seedLocalStorage,
+  shownPage,
+  test,
+  type TokenRecord,
+} from './fixtures';
 
 const menu = (page: Page) => page.locator('ion-menu');
 const menuRow = (page: Page, title: string) => menu(page).locator('ion-item', { hasText: title });
 
-/** Swipes from the left edge, the way a member opens the menu on a page without a menu button. */
+/** Swipes from the left edge: the gesture that must not open the menu while nobody is signed in. */
 async function swipeFromLeftEdge(page: Page): Promise<void> {
   const { height } = page.viewportSize()!;
   await page.mouse.move(4, height / 2);
@@ -13,20 +21,6 @@ async function swipeFromLeftEdge(page: Page): Promise<void> {
   await page.mouse.move(120, height / 2, { steps: 8 });
   await page.mouse.move(300, height / 2, { steps: 8 });
   await page.mouse.up();
-}
-
-const isMenuOpen = (page: Page) =>
-  menu(page).evaluate((element) => (element as unknown as { isOpen(): Promise<boolean> }).isOpen());
-
-/** Opens the menu by a swipe and waits until it has finished sliding in. */
-async function swipeMenuOpen(page: Page): Promise<void> {
-  await expect(menu(page)).toHaveClass(/menu-enabled/);
-  await expect(async () => {
-    if (!(await isMenuOpen(page))) {
-      await swipeFromLeftEdge(page);
-    }
-    expect(await isMenuOpen(page)).toBe(true);
-  }).toPass({ intervals: [500] });
 }
 
 const isLocaleSave = (answer: Response) =>
@@ -80,7 +74,7 @@ test.describe('side menu', () => {
       ["Noter l'application", 'page-public-games', { action: 'rating', version: '' }],
     ];
     for (const [title, name, params] of entries) {
-      await swipeMenuOpen(page);
+      await openMenu(page);
       await menuRow(page, title).click();
       await expect(menu(page)).not.toHaveClass(/show-menu/);
       const shown = shownPage(page, name);
@@ -93,7 +87,7 @@ test.describe('side menu', () => {
     }
 
     // The two entries of the join-a-game page are both marked while it is shown; the star stays filled.
-    await swipeMenuOpen(page);
+    await openMenu(page);
     await expect(menuRow(page, 'Rejoindre un match').locator('ion-icon')).toHaveAttribute('name', 'shirt');
     await expect(menuRow(page, 'Rejoindre un match').locator('ion-icon')).toHaveClass(/active-icon/);
     await expect(menuRow(page, 'Mes réservations').locator('ion-icon')).toHaveAttribute(
@@ -108,7 +102,7 @@ test.describe('side menu', () => {
     signedInRecord,
   }) => {
     await startSignedIn(page, await signedInRecord());
-    await swipeMenuOpen(page);
+    await openMenu(page);
 
     const card = menu(page).locator('[data-test="menu-user-card"]');
     await expect(card.locator('[data-test="menu-name"]')).toHaveText('Camille M.');
@@ -134,7 +128,7 @@ test.describe('side menu', () => {
 
   test('the menu button of a page opens the menu', async ({ page, signedInRecord }) => {
     await startSignedIn(page, await signedInRecord());
-    await swipeMenuOpen(page);
+    await openMenu(page);
     await menuRow(page, 'À propos').click();
     await expect(menu(page)).not.toHaveClass(/show-menu/);
 
@@ -148,7 +142,7 @@ test.describe('side menu', () => {
     signedInRecord,
   }) => {
     await startSignedIn(page, await signedInRecord(), false);
-    await swipeMenuOpen(page);
+    await openMenu(page);
     await menuRow(page, 'Réserver un terrain').click();
 
     await expect(shownPage(page, 'search-page')).toBeVisible();
@@ -171,7 +165,7 @@ test.describe('sport choice', () => {
     signedInRecord,
   }) => {
     await startSignedIn(page, await signedInRecord());
-    await swipeMenuOpen(page);
+    await openMenu(page);
     await menuRow(page, 'Réserver un terrain').click();
 
     const choice = shownPage(page, 'search-filter-page');
@@ -194,7 +188,7 @@ test.describe('tab bar', () => {
     signedInRecord,
   }) => {
     await startSignedIn(page, await signedInRecord());
-    await swipeMenuOpen(page);
+    await openMenu(page);
     await menuRow(page, 'À propos').click();
 
     const tabs = shownPage(page, 'about').locator('trellow-tabs');
@@ -218,7 +212,7 @@ test.describe('tab bar', () => {
       if (await params.count()) {
         expect(JSON.parse((await params.textContent()) ?? '')).toEqual({});
       }
-      await swipeMenuOpen(page);
+      await openMenu(page);
       await menuRow(page, 'À propos').click();
       await expect(shownPage(page, 'about')).toBeVisible();
     }
@@ -228,7 +222,7 @@ test.describe('tab bar', () => {
 /** Signs in and opens the about page from the menu. */
 async function openAbout(page: Page, record: TokenRecord): Promise<void> {
   await startSignedIn(page, record);
-  await swipeMenuOpen(page);
+  await openMenu(page);
   await menuRow(page, 'À propos').click();
   await expect(shownPage(page, 'about')).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import type { Page, Request, Response } from '@playwright/test';
 
-import { expect, seedLocalStorage, shownPage, test } from './fixtures';
+import { expect, openMenu, seedLocalStorage, shownPage, test } from './fixtures';
 
 interface FreeSlot {
   from: string;
@@ -18,16 +18,6 @@ function parisDay(instant: Date): { day: string; offset: string } {
     .formatToParts(instant)
     .find((part) => part.type === 'timeZoneName')!.value;
   return { day, offset: zone.replace('GMT', '') || '+00:00' };
-}
-
-/** Swipes from the left edge, the way a member opens the menu on a page without a menu button. */
-async function swipeMenuOpen(page: Page): Promise<void> {
-  const { height } = page.viewportSize()!;
-  await page.mouse.move(4, height / 2);
-  await page.mouse.down();
-  await page.mouse.move(120, height / 2, { steps: 8 });
-  await page.mouse.move(300, height / 2, { steps: 8 });
-  await page.mouse.up();
 }
 
 /**
@@ -118,7 +108,7 @@ test.describe('court search', () => {
     await menuBuilt();
     await expect(shownPage(page, 'activity-page')).toBeVisible();
 
-    await swipeMenuOpen(page);
+    await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Réserver un terrain' }).click();
     await expect(shownPage(page, 'search-filter-page')).toBeVisible();
     const firstSearch = searchOf(page);

@@ -35,11 +35,24 @@ test.describe('start of the app', () => {
     const record = await signedInRecord();
     await seedLocalStorage(page, { auth: record });
     const me = page.waitForRequest('**/api/user/me');
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (url.endsWith('/api/graphql')) {
+        sent.push(request.postDataJSON().operationName);
+      } else if (url.includes('/api/')) {
+        sent.push(new URL(url).pathname);
+      }
+    });
 
     await page.goto('/');
 
     expect((await me).headers()['authorization']).toBe(`Bearer ${record.token}`);
     await expect(shownPage(page, 'activity-page')).toBeVisible();
+    // The club and its courts are asked for before the member.
+    expect(sent.indexOf('/api/clubs/1')).toBeLessThan(sent.indexOf('/api/user/me'));
+    expect(sent.indexOf('playgrounds')).toBeLessThan(sent.indexOf('/api/user/me'));
+    expect(sent.indexOf('playgrounds')).toBeGreaterThanOrEqual(0);
     expect(await readLocalStorage(page, 'user')).toMatchObject(SEED_MEMBER);
     expect(await readLocalStorage(page, 'auth')).toEqual(record);
   });
@@ -78,5 +91,36 @@ test.describe('start of the app', () => {
     expect(renewed?.refresh_token).not.toBe(record.refresh_token);
     expect(sentTokens).toEqual([`Bearer ${record.token}`, `Bearer ${renewed?.token}`]);
     expect(await readLocalStorage(page, 'user')).toMatchObject(SEED_MEMBER);
+  });
+
+  test('a renewal the platform refuses signs the member out once', async ({
+    page,
+    request,
+    signedInRecord,
+    advancePlatformClock,
+    expectFailure,
+  }) => {
+    const record = await signedInRecord();
+    // The refresh token was spent elsewhere (another phone of the member).
+    expect(
+      (await request.post('/api/token/refresh', { data: { refresh_token: record.refresh_token } })).ok(),
+    ).toBe(true);
+    advancePlatformClock(2 * 3600);
+    await seedLocalStorage(page, { auth: record, user: SEED_MEMBER });
+    expectFailure('/api/user/me', 401);
+    expectFailure('/api/clubs/1', 401);
+    expectFailure('/api/graphql', 401);
+    expectFailure('/api/token/refresh', 401);
+    let refreshes = 0;
+    page.on('request', (sent) => void (sent.url().endsWith('/api/token/refresh') && refreshes++));
+
+    await page.goto('/');
+
+    await expect(shownPage(page, 'page-sign-up')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => [localStorage.getItem('auth'), localStorage.getItem('user')]))
+      .toEqual([null, null]);
+    expect(refreshes).toBe(1);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });

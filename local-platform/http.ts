@@ -69,6 +69,11 @@ export interface StoredBooking {
   payouts: number[];
 }
 
+export interface StoredPicture {
+  type: string;
+  bytes: Buffer;
+}
+
 /** What one platform instance holds between requests. */
 export interface PlatformState {
   tokens: TokenStore;
@@ -84,6 +89,8 @@ export interface PlatformState {
   bookings: StoredBooking[];
   /** Credits and subscription by member id. */
   credits: Map<number, CreditDetail>;
+  /** Members' uploaded pictures by file name, served under "/uploads/avatar/". */
+  avatars: Map<string, StoredPicture>;
   now: () => number;
 }
 

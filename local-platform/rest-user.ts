@@ -1,4 +1,6 @@
 // The member's account: the record, the phone number, sports, weekly hours and preferred clubs.
+import { randomBytes } from 'node:crypto';
+
 import { Fields } from './fields.ts';
 import {
   badRequest,
@@ -105,6 +107,31 @@ const WRITABLE_USER_FIELDS: Record<string, [check: (value: unknown) => boolean, 
   oneSignalToken: [text, 'string'],
 };
 
+const PICTURE_TYPES: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+};
+
+/**
+ * A picture sent as a data address becomes a file of the platform, and the member's avatar its
+ * path under the web root; any other value is kept as sent. Null when the data address is no picture.
+ */
+function storedAvatar(ctx: RequestContext, user: User, value: string): string | null {
+  if (!value.startsWith('data:')) {
+    return value;
+  }
+  const match = /^data:([\w/+.-]+);base64,([A-Za-z0-9+/]+={0,2})$/.exec(value);
+  const extension = match ? PICTURE_TYPES[match[1]!] : undefined;
+  if (!match || !extension) {
+    return null;
+  }
+  const name = `${user.id}-${randomBytes(6).toString('hex')}.${extension}`;
+  ctx.state.avatars.set(name, { type: match[1]!, bytes: Buffer.from(match[2]!, 'base64') });
+  return `uploads/avatar/${name}`;
+}
+
 export function editUser(ctx: RequestContext, [id]: string[]): User {
   const user = ownUser(ctx, id!);
   const body = ctx.json();
@@ -118,6 +145,13 @@ export function editUser(ctx: RequestContext, [id]: string[]): User {
       propertyPath: key,
       message: `This value should be of type ${WRITABLE_USER_FIELDS[key]![1]}.`,
     }));
+  const avatar = changes.find(([key]) => key === 'avatar');
+  if (avatar && typeof avatar[1] === 'string' && !violations.length) {
+    avatar[1] = storedAvatar(ctx, user, avatar[1]);
+    if (avatar[1] === null) {
+      violations.push({ propertyPath: 'avatar', message: 'This value is not a valid image.' });
+    }
+  }
   if (violations.length) {
     throw badRequest(violations);
   }

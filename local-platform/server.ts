@@ -8,7 +8,14 @@ import { fileURLToPath } from 'node:url';
 
 import { TokenStore } from './auth.ts';
 import { executeGraphql } from './graphql.ts';
-import { badRequest, HttpError, notFound, type PlatformState, type RequestContext } from './http.ts';
+import {
+  badRequest,
+  HttpError,
+  notFound,
+  type PlatformState,
+  type RequestContext,
+  type StoredPicture,
+} from './http.ts';
 import { apiRoutes, testRoutes, type Route } from './rest.ts';
 import { facebookAccounts, members, seedCredits, seedNotifications } from './seed.ts';
 
@@ -65,6 +72,19 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
 }
 
 /** The body, or null when it is over the limit (the rest is read and dropped, so the answer arrives). */
+const AVATAR_PATH = '/uploads/avatar/';
+
+function servePicture(picture: StoredPicture | undefined, req: IncomingMessage, res: ServerResponse): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    throw new HttpError(405, { message: 'Method Not Allowed' });
+  }
+  if (!picture) {
+    throw notFound();
+  }
+  res.writeHead(200, { 'Content-Type': picture.type, 'Content-Length': picture.bytes.length });
+  res.end(req.method === 'HEAD' ? undefined : picture.bytes);
+}
+
 async function readBody(req: IncomingMessage): Promise<Buffer | null> {
   const chunks: Buffer[] = [];
   let size = 0;
@@ -150,6 +170,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     smsCodes: new Map(),
     bookings: [],
     credits: seedCredits(now()),
+    avatars: new Map(),
     now,
   };
   const staticRoot = options.staticDir === undefined ? undefined : resolve(options.staticDir);
@@ -173,6 +194,11 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     const body = await readBody(req);
     if (body === null) {
       sendJson(res, 413, { message: 'Payload Too Large' });
+      return;
+    }
+    // Members' pictures live in memory, like the rest of their records.
+    if (path.startsWith(AVATAR_PATH)) {
+      servePicture(state.avatars.get(path.slice(AVATAR_PATH.length)), req, res);
       return;
     }
     // Club logos and photos live on the platform's host, beside the API.

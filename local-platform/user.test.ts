@@ -109,6 +109,24 @@ describe("the member's preferred clubs", () => {
   });
 });
 
+describe("the member's picture", () => {
+  it('is stored from a data address and served under the path it gets', async () => {
+    const bytes = Buffer.from('a tiny picture');
+    const saved = await send('PUT', '/api/users/1', {
+      avatar: `data:image/jpeg;base64,${bytes.toString('base64')}`,
+    });
+    assert.match(saved.body.avatar, /^uploads\/avatar\/1-\w+\.jpg$/);
+    assert.equal((await me()).avatar, saved.body.avatar);
+    const served = await fetch(`${platform.url}/${saved.body.avatar}`);
+    assert.equal(served.headers.get('content-type'), 'image/jpeg');
+    assert.deepEqual(Buffer.from(await served.arrayBuffer()), bytes);
+
+    const refused = await send('PUT', '/api/users/1', { avatar: 'data:text/html;base64,PGI+' });
+    assert.equal(refused.body.violations[0].propertyPath, 'avatar');
+    assert.equal((await me()).avatar, saved.body.avatar);
+  });
+});
+
 describe("the member's phone", () => {
   it('stores the push id sent alone and leaves the rest of the record', async () => {
     const before = await me();

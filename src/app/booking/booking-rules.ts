@@ -1,7 +1,16 @@
 import type { Dayjs } from 'dayjs';
+import duration, { type Duration } from 'dayjs/plugin/duration';
 
 import { dayjs, inAppZone } from '../core/dates/dates';
 import { PaymentType } from '../core/models/payment-type';
+
+// Time spans are only needed once a booking is made: the plugin loads with the booking form.
+dayjs.extend(duration);
+
+/** The booked length as a time span. */
+export function bookedSpan(minutes: number): Duration {
+  return dayjs.duration(minutes, 'minutes');
+}
 
 /** The booking text of a date: ISO 8601 to the second with its offset. */
 export const ISO_WITH_OFFSET = 'YYYY-MM-DDTHH:mm:ssZ';

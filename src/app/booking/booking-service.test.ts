@@ -80,6 +80,16 @@ describe('BookingService', () => {
         ],
         { credit: 2, type: 1, expiry: '05-03-2027' },
       ],
+      [
+        'keeps the latest readable expiry when other entries have none',
+        [
+          { value: 1, typeId: 1 },
+          { value: 1, typeId: 1, dateEnd: '05-03-2027' },
+          { value: 1, typeId: 2, dateEnd: null },
+          { value: 1, typeId: 2, dateEnd: 'soon' },
+        ],
+        { credit: 4, type: 2, expiry: '05-03-2027' },
+      ],
       ['gives 0, none and an empty text for no entries', {}, { credit: 0, type: null, expiry: '' }],
       ['gives 0, none and an empty text for no credit at all', null, { credit: 0, type: null, expiry: '' }],
     ])('%s', async (_name, credit, expected) => {
@@ -177,7 +187,7 @@ describe('BookingService', () => {
       await expect(result).resolves.toEqual([]);
     });
 
-    it('rejects with the failure message', async () => {
+    it('rejects with the failed request, for the alerts to show what the member may read', async () => {
       const result = service.getAvailableSlotsV2({ date: 0 });
       (
         await next(
@@ -185,7 +195,7 @@ describe('BookingService', () => {
             '&zipCode=&maxPrice=&limit=200&long=&lat=&search=&clubId=',
         )
       ).flush(null, { status: 500, statusText: 'x' });
-      await expect(result).rejects.toContain('500');
+      await expect(result).rejects.toMatchObject({ status: 500 });
     });
   });
 

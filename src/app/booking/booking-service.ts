@@ -62,12 +62,13 @@ function dayNumber(text: string | undefined): number {
   return match ? Number(match[3]) * 10000 + Number(match[2]) * 100 + Number(match[1]) : NaN;
 }
 
-/** The latest expiry by calendar day; on equal days the later entry's text is kept. */
+/** The latest readable expiry by calendar day; on equal days the later entry's text is kept. */
 function latestDateEnd(entries: CreditEntry[]): string {
-  let latest = entries[0]?.dateEnd ?? '';
+  let latest = '';
   for (const entry of entries) {
-    if (!(dayNumber(latest) > dayNumber(entry.dateEnd))) {
-      latest = entry.dateEnd ?? '';
+    const day = dayNumber(entry.dateEnd);
+    if (!Number.isNaN(day) && !(dayNumber(latest) > day)) {
+      latest = entry.dateEnd!;
     }
   }
   return latest;

@@ -99,26 +99,6 @@ export interface BookingDraft {
   nbOfKids?: unknown;
 }
 
-export interface OrangeMoneyInfos {
-  clubOrangePhoneNumber?: string | null;
-  deposit?: number | null;
-}
-
-/** What the booking form closes with after a booking, or on cancel. */
-export interface CreateBookingResult {
-  /** A birthday package was booked. */
-  optionSelected: boolean;
-  /** A booking was made: the opener moves on. */
-  reload: boolean;
-  booking: Booking | null;
-  /** Booked minutes after a booking; the shown duration text on cancel. */
-  duration: number | string;
-  isNewBooking: boolean;
-  isOrangeMoneyBooking: boolean;
-  orangeMoneyInfos: OrangeMoneyInfos;
-  sportId: number;
-}
-
 /** What the payout page closes with. */
 export interface PayoutResult {
   reload: boolean;

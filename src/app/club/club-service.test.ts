@@ -26,10 +26,10 @@ describe('ClubService', () => {
   afterEach(() => backend.verify());
 
   describe('getClub', () => {
-    it('publishes the club and gives nothing', async () => {
+    it('publishes the club and says it came', async () => {
       const result = service.getClub(1);
       (await next('/api/clubs/1')).flush(CLUB);
-      await expect(result).resolves.toBeUndefined();
+      await expect(result).resolves.toBe(true);
       expect(service.clubSubject$.value).toEqual(CLUB);
     });
 
@@ -43,7 +43,7 @@ describe('ClubService', () => {
       await first;
       const result = service.getClub(1);
       (await next('/api/clubs/1')).flush(answer, { status, statusText: 'x' });
-      await expect(result).resolves.toBeUndefined();
+      await expect(result).resolves.toBe(false);
       expect(service.clubSubject$.value).toEqual(CLUB);
     });
 
@@ -53,6 +53,28 @@ describe('ClubService', () => {
       const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await result;
       expect(warnings).toHaveBeenCalledWith('getClub error: ', expect.objectContaining({ status: 500 }));
+    });
+  });
+
+  describe('requireClub', () => {
+    it('asks for nothing while the club is there', async () => {
+      const first = service.getClub(1);
+      (await next('/api/clubs/1')).flush(CLUB);
+      await first;
+
+      await expect(service.requireClub(1)).resolves.toBe(true);
+    });
+
+    it('loads a club that is missing again, and tells when it still is', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const failed = service.requireClub(1);
+      (await next('/api/clubs/1')).flush(null, { status: 502, statusText: 'Bad Gateway' });
+      await expect(failed).resolves.toBe(false);
+
+      const again = service.requireClub(1);
+      (await next('/api/clubs/1')).flush(CLUB);
+      await expect(again).resolves.toBe(true);
+      expect(service.clubSubject$.value).toEqual(CLUB);
     });
   });
 

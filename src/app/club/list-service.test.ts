@@ -70,10 +70,10 @@ describe('ListService', () => {
     });
   });
 
-  it('rejects a failed query with its message', async () => {
+  it('rejects a failed query with the failed request', async () => {
     const result = service.getSportList();
     (await next(GRAPHQL)).flush(null, { status: 500, statusText: 'Server Error' });
-    await expect(result).rejects.toEqual(expect.any(String));
+    await expect(result).rejects.toMatchObject({ status: 500 });
   });
 
   describe('getDepartmentsList', () => {

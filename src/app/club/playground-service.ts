@@ -4,6 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import { FlatResponse, getIdFromUri } from '../core/graphql/format-response';
 import { GraphQlClient } from '../core/graphql/graphql-client';
 import { HttpService } from '../core/http/http-service';
+import { pathSegment } from '../core/http/path-id';
 import { queryString } from '../core/http/query-string';
 import { flattenAnswer, FlatList, GraphQlAnswer } from './flatten-answer';
 import { Playground, PlaygroundType, Sport } from './models/club-models';
@@ -121,7 +122,7 @@ export class PlaygroundService {
   }
 
   getPlaygroundOptions<T = unknown>(id: number | string): Promise<T[]> {
-    return this.http.get<T[]>(`/playground/options/${encodeURIComponent(id)}`);
+    return this.http.get<T[]>(`/playground/options/${pathSegment(id)}`);
   }
 
   getMatchRules<T = unknown>(
@@ -129,18 +130,18 @@ export class PlaygroundService {
     clubId: number | string,
     locale?: string | null,
   ): Promise<T[]> {
-    const path = [sportId, clubId, locale || 'fr'].map((segment) => encodeURIComponent(segment)).join('/');
+    const path = [sportId, clubId, locale || 'fr'].map(pathSegment).join('/');
     return this.http.get<T[]>(`/playground/rules/${path}`);
   }
 
   getPriceInfo(id: number | string): Promise<{ info?: string | null }> {
-    return this.http.get(`/playground/price/info/${encodeURIComponent(id)}`);
+    return this.http.get(`/playground/price/info/${pathSegment(id)}`);
   }
 
   /** `date` is the plain ISO text ("2026-03-14T00:00:00+01:00"); it is encoded here. */
   getPlannings<T = unknown>(id: number | string, date: string): Promise<T> {
     return this.http.get<T>(
-      `/playground/plannings/${encodeURIComponent(id)}?${queryString([['date', date]])}`,
+      `/playground/plannings/${pathSegment(id)}?${queryString([['date', date]])}`,
     );
   }
 

@@ -70,11 +70,11 @@ describe('AutoCompleteCityService', () => {
       await expect(service().getResults(text)).resolves.toEqual([]);
     });
 
-    it('rejects with the failure message', async () => {
+    it('rejects with the failed request, for the alerts to show what the member may read', async () => {
       const results = service().getResults('lyon');
 
       backend.expectOne(`${COMMUNES}?nom=lyon`).flush('down', { status: 503, statusText: 'Unavailable' });
-      await expect(results).rejects.toMatch(/503 Unavailable/);
+      await expect(results).rejects.toMatchObject({ status: 503 });
     });
   });
 

@@ -40,7 +40,6 @@ const CLUB = { lat: 45.7578, lng: 4.8554 };
 const CLUB_PIN: MapMarker = {
   position: CLUB,
   title: 'Polvane Arena',
-  animation: 'DROP',
   icon: { url: 'assets/imgs/icons/map-pin.png', size: { width: 30, height: 41 } },
 };
 
@@ -105,7 +104,6 @@ describe('GgMapsService', () => {
         {
           position: { lat: 48.8566, lng: 2.3522 },
           title: 'Ma position',
-          animation: 'DROP',
           icon: { url: 'assets/imgs/icons/user-pin.png', size: { width: 24, height: 24 } },
         },
       ],

@@ -46,7 +46,6 @@ export class GgMapsService {
     return this.requireMap().addMarker({
       position,
       title,
-      animation: 'DROP',
       icon: { url: 'assets/imgs/icons/map-pin.png', size: { width: 30, height: 41 } },
     });
   }
@@ -55,7 +54,6 @@ export class GgMapsService {
     return this.requireMap().addMarker({
       position,
       title: USER_MARKER_TITLE,
-      animation: 'DROP',
       icon: { url: 'assets/imgs/icons/user-pin.png', size: { width: 24, height: 24 } },
     });
   }

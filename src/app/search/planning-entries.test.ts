@@ -47,31 +47,32 @@ describe('planningEntries', () => {
   });
 
   it.each([
-    ['a booking', { bookings: [DAY.bookings![0]!], slots: [] }, ['#ff0000', '#ffffff', '#ff0000']],
+    ['a booking', { bookings: [DAY.bookings![0]!], slots: [] }, ['medium', 'medium-contrast']],
     [
       'a normal slot',
       { slots: [{ ...DAY.slots![0]!, type: 'normalPrice' }] },
-      ['#ffffff', '#999999', '#dddddd'],
+      ['primary', 'text'],
     ],
     [
       'an off-peak slot',
       { slots: [{ ...DAY.slots![0]!, type: 'happyhourPrice' }] },
-      ['#ffffff', '#999999', '#dddddd'],
+      ['success', 'text'],
     ],
     [
       'a discounted slot',
       { slots: [{ ...DAY.slots![0]!, type: 'discountPrice' }] },
-      ['#ff9800', '#ffffff', '#ff9800'],
+      ['danger', 'text'],
     ],
     [
       'a slot of another kind',
       { slots: [{ ...DAY.slots![0]!, type: 'memberPrice' }] },
-      [undefined, undefined, undefined],
+      [undefined, undefined],
     ],
-  ])('colours %s', (_case, day, colours) => {
+  ])('colours %s as the search does (border, text)', (_case, day, colours) => {
     const [entry] = planningEntries({ ...DAY, bookings: [], ...day }, '€');
+    const themeColour = (value?: string) => /--ion-(?:color-)?([a-z-]+?)(?:-rgb|-color)?[,)]/.exec(value ?? '')?.[1];
 
-    expect([entry!.backgroundColor, entry!.textColor, entry!.borderColor]).toEqual(colours);
+    expect([themeColour(entry!.borderColor), themeColour(entry!.textColor)]).toEqual(colours);
   });
 
   it('gives no entries for a day without bookings or slots', () => {

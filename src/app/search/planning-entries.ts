@@ -47,12 +47,26 @@ interface Colours {
   borderColor: string;
 }
 
-const BOOKED: Colours = { backgroundColor: '#ff0000', textColor: '#ffffff', borderColor: '#ff0000' };
-const FREE: Colours = { backgroundColor: '#ffffff', textColor: '#999999', borderColor: '#dddddd' };
+// The search's chips speak the same colours: grey is taken, blue full price, green off-peak, red a
+// promotion. Texts stay dark (or white on grey) for contrast.
+const BOOKED: Colours = {
+  backgroundColor: 'var(--ion-color-medium)',
+  textColor: 'var(--ion-color-medium-contrast)',
+  borderColor: 'var(--ion-color-medium)',
+};
+
+function freeSlot(colour: string, tinted: boolean): Colours {
+  return {
+    backgroundColor: tinted ? `rgba(var(--ion-color-${colour}-rgb), 0.12)` : 'var(--ion-background-color, #fff)',
+    textColor: 'var(--ion-text-color, #000)',
+    borderColor: `var(--ion-color-${colour})`,
+  };
+}
+
 const SLOT_COLOURS: Record<string, Colours> = {
-  normalPrice: FREE,
-  happyhourPrice: FREE,
-  discountPrice: { backgroundColor: '#ff9800', textColor: '#ffffff', borderColor: '#ff9800' },
+  normalPrice: freeSlot('primary', false),
+  happyhourPrice: freeSlot('success', true),
+  discountPrice: freeSlot('danger', true),
 };
 
 const ENTRY_TIME = 'YYYY-MM-DD HH:mm:ss';

@@ -1,26 +1,5 @@
 import type { User } from '../core/auth/user';
 
-// Pictures that the Facebook sign-in sets are full addresses on Facebook's picture host.
-const FACEBOOK_PICTURE_HOST = 'graph.facebook.com';
-// What the authentication service publishes for a member without a picture of their own.
-const NO_PICTURE = 'avatar.png';
-
-/** The address of the member's picture: Facebook's as it is, the platform's on its web host, else ours. */
-export function avatarAddress(
-  avatar: string | null | undefined,
-  baseUrl: string,
-  defaultAvatarFilename: string,
-): string {
-  const value = avatar ?? '';
-  if (value.includes(FACEBOOK_PICTURE_HOST)) {
-    return value;
-  }
-  if (value !== '' && value !== NO_PICTURE) {
-    return `${baseUrl}/${value}`;
-  }
-  return `assets/imgs/${defaultAvatarFilename}`;
-}
-
 /** "Camille M.": the first name and the last name's initial; empty without either. */
 export function nameLine(user: Pick<User, 'firstName' | 'lastName'> | null | undefined): string {
   const first = user?.firstName?.trim() ?? '';

@@ -1,4 +1,4 @@
-import type { PageName } from '../core/navigation/pages';
+import type { PageName } from '../core/navigation/page-registry';
 
 /** One entry of the side menu. */
 export interface MenuPage {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import type { Duration } from 'dayjs/plugin/duration';
 import { BehaviorSubject } from 'rxjs';
 
 import { PlaygroundService } from '../../club/playground-service';
@@ -241,7 +242,7 @@ describe('CreateBookingComponent', () => {
           optionSelected: false,
           reload: true,
           booking: { id: 901, name: 'Match' },
-          duration: 60,
+          duration: expect.toSatisfy((span: Duration) => span.asMinutes() === 60),
           isNewBooking: true,
           isOrangeMoneyBooking: false,
           orangeMoneyInfos: {},

@@ -26,6 +26,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import type { Duration } from 'dayjs/plugin/duration';
 import { chevronDown, chevronForward, helpCircleOutline, informationCircleOutline } from 'ionicons/icons';
 
 import { PlaygroundService } from '../../club/playground-service';
@@ -36,7 +37,7 @@ import { User } from '../../core/auth/user';
 import { AppExpandableComponent } from '../../core/components/app-expandable/app-expandable-component';
 import { AppConfig } from '../../core/config/app-config';
 import { messageOf } from '../../core/http/failure-message';
-import { getClubCurrency } from '../../core/models/helpers';
+import { getClubCurrency } from '../../core/models/currency';
 import { PaymentType } from '../../core/models/payment-type';
 import { ShopCategory } from '../../core/models/shop-category';
 import { Slot } from '../../core/models/slot';
@@ -47,19 +48,13 @@ import { PriceFormatPipe } from '../../core/pipes/price-format-pipe';
 import { UserService } from '../../core/user/user-service';
 import { AppBookingSubmitButtonComponent } from '../app-booking-submit-button/app-booking-submit-button-component';
 import { AppPaymentOptionsComponent } from '../app-payment-options/app-payment-options-component';
-import {
-  Booking,
-  BookingCreation,
-  BookingDraft,
-  BookingDurations,
-  CreateBookingResult,
-  OrangeMoneyInfos,
-  PayoutResult,
-} from '../booking';
+import { Booking, BookingCreation, BookingDraft, BookingDurations, PayoutResult } from '../booking';
+import { CreateBookingResult, OrangeMoneyInfos } from '../create-booking-result';
 import {
   addMinutes,
   bookingPath,
   bookingTimes,
+  bookedSpan,
   creditsCover,
   durationsStart,
   durationSteps,
@@ -483,10 +478,12 @@ export class CreateBookingComponent implements OnInit {
       this.birthdayOptionSelected(),
       true,
       booking,
-      common.minutes,
+      bookedSpan(common.minutes),
       !orangeMoney,
       orangeMoney,
-      orangeMoney ? { clubOrangePhoneNumber: this.clubOrangePhoneNumber, deposit: this.deposit } : {},
+      orangeMoney
+        ? { clubOrangePhoneNumber: this.clubOrangePhoneNumber ?? '', deposit: this.deposit ?? 0 }
+        : {},
     );
   }
 
@@ -529,7 +526,13 @@ export class CreateBookingComponent implements OnInit {
       this.creating.set(false);
     }
     if (result?.response?.success === true) {
-      this.dismiss(this.birthdayOptionSelected(), result.reload, result.booking, common.minutes, true);
+      this.dismiss(
+        this.birthdayOptionSelected(),
+        result.reload,
+        result.booking,
+        bookedSpan(common.minutes),
+        true,
+      );
     }
   }
 
@@ -537,10 +540,10 @@ export class CreateBookingComponent implements OnInit {
     optionSelected = false,
     reload = false,
     booking: Booking | null = null,
-    duration: number | string = this.duration() ?? '',
+    duration: Duration | string = this.duration() ?? '',
     isNewBooking = false,
     isOrangeMoneyBooking = false,
-    orangeMoneyInfos: OrangeMoneyInfos = {},
+    orangeMoneyInfos: OrangeMoneyInfos | Record<string, never> = {},
     sportId: number | undefined = this.sportId(),
   ): void {
     const result: CreateBookingResult = {

@@ -4,6 +4,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertButton, AlertController, AlertOptions, ToastController, ToastOptions } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
+import { messageOf } from '../http/failure-message';
 import { ErrorHandler } from './error-handler';
 import { NotificationService } from './notification-service';
 
@@ -135,6 +136,12 @@ describe('alerts', () => {
       ['a 404', failure(404, null), 'This resource has been removed'],
       ['a 404 given as text', { status: '404' }, 'This resource has been removed'],
       ['a 500 with an empty body', failure(500, null), 'An error occured, try again later'],
+      ["the server's message of a failed request", failure(409, { message: 'Créneau pris' }), 'Créneau pris'],
+      [
+        'a failed request as a service hands it on',
+        messageOf(failure(500, { detail: 'x' })),
+        'An error occured, try again later',
+      ],
       [
         'a 400 with an empty violations list',
         failure(400, { violations: [] }),
@@ -162,6 +169,21 @@ describe('alerts', () => {
       const alert = await alerts.shown();
       expect(alert.options).toMatchObject({ header: 'Error', message });
       expect(alert.buttonTexts()).toEqual(['Ok']);
+    });
+
+    it("keeps the HTTP client's text and the request's address to the log", async () => {
+      const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const request = new HttpErrorResponse({
+        status: 502,
+        statusText: 'Bad Gateway',
+        url: 'https://club.example/api/booking/search?lat=45.7578&long=4.8554',
+      });
+
+      errors.handleError(messageOf(request));
+
+      const alert = await alerts.shown();
+      expect(alert.options.message).toBe('An error occured, try again later');
+      expect(warnings).toHaveBeenCalledWith('Request failed:', expect.stringContaining('lat=45.7578'));
     });
 
     it('ignores "JWT Token not found": no alert, no onDismiss, false', async () => {

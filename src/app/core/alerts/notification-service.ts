@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -51,11 +52,19 @@ export async function textOf(translate: TranslateService, key: string): Promise<
   return typeof text === 'string' && text ? text : key;
 }
 
-/** Message key of the general error alert for a failure. */
+/**
+ * Message key of the general error alert for a failure. Of a failed request the member reads only
+ * what the server said; the HTTP client's own text names the request's address, so it is logged.
+ */
 function generalErrorKey(failure: unknown): string {
   const status = (failure as { status?: unknown } | null | undefined)?.status;
   if (status === 404 || status === '404') {
     return 'alert.general.not_found_error.message';
+  }
+  if (failure instanceof HttpErrorResponse) {
+    console.warn('Request failed:', failure.message);
+    const message = (failure.error as { message?: unknown } | null)?.message;
+    return typeof message === 'string' && message ? message : 'alert.general.error.message';
   }
   return typeof failure === 'string' && failure ? failure : 'alert.general.error.message';
 }

@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
@@ -6,6 +5,7 @@ import { ShoppingService } from '../../shop/shopping-service';
 import { nextRequest } from '../../../testing/http-testing';
 import { memoryStores, MemoryStores } from '../../../testing/memory-store';
 import { EventBus } from '../events/event-bus';
+import { provideAppHttpClient } from '../http/auth-interceptor';
 import { AuthService } from './auth-service';
 import { User } from './user';
 
@@ -21,7 +21,7 @@ describe('AuthService', () => {
   beforeEach(() => {
     stores = memoryStores();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...stores.providers],
+      providers: [provideAppHttpClient(), provideHttpClientTesting(), ...stores.providers],
     });
     auth = TestBed.inject(AuthService);
     backend = TestBed.inject(HttpTestingController);
@@ -65,7 +65,7 @@ describe('AuthService', () => {
       await answerCredit();
       await expect(result).resolves.toBe(true);
       expect(stores.secure.read('auth')).toEqual({ token: 'fresh', refresh_token: 'r' });
-      expect(stores.persistent.read('user')).toMatchObject({ id: 1 });
+      expect(stores.secure.read('user')).toMatchObject({ id: 1 });
       expect(avatars.at(-1)).toBe('avatar.png');
       expect(logins).toEqual([{ user: expect.objectContaining({ id: 1 }), accountCreated: false }]);
     });
@@ -76,7 +76,7 @@ describe('AuthService', () => {
       await answerCredit();
       await expect(result).resolves.toBe(true);
       expect(avatars.at(-1)).toBe('uploads/me.jpg');
-      await vi.waitFor(() => expect(stores.persistent.read<User>('user')?.avatar).toBe('uploads/me.jpg'));
+      await vi.waitFor(() => expect(stores.secure.read<User>('user')?.avatar).toBe('uploads/me.jpg'));
     });
 
     it.each([
@@ -103,7 +103,7 @@ describe('AuthService', () => {
       await next('/api/user/detail/credit/1/1');
       await expect(result).resolves.toMatchObject({ id: 1 });
       expect(points.value).toBe(0);
-      expect(stores.persistent.read('user')).toMatchObject({ id: 1 });
+      expect(stores.secure.read('user')).toMatchObject({ id: 1 });
     });
 
     it('keeps the avatar stream when the member has no avatar, and uses a given picture then', async () => {
@@ -112,7 +112,7 @@ describe('AuthService', () => {
       await answerCredit();
       await plain;
       expect(avatars).toEqual(['']);
-      expect(stores.persistent.read<User>('user')?.avatar).toBeNull();
+      expect(stores.secure.read<User>('user')?.avatar).toBeNull();
 
       const withPicture = auth.refreshUser('https://graph.example/pic');
       (await next('/api/user/me')).flush({ ...MEMBER });
@@ -128,7 +128,7 @@ describe('AuthService', () => {
 
       const failing = auth.refreshUser();
       (await next('/api/user/me')).flush({ ...MEMBER });
-      stores.persistent.failing = true;
+      vi.spyOn(stores.secure, 'set').mockRejectedValueOnce(new Error('storage failed'));
       const refused = expect(failing).rejects.toThrow('storage failed');
       await answerCredit();
       await refused;
@@ -142,7 +142,7 @@ describe('AuthService', () => {
       .subscribe(() => logouts++);
     await expect(auth.getCurrentUser()).resolves.toBe(false);
     expect(logouts).toBe(1);
-    await stores.persistent.set('user', MEMBER);
+    await stores.secure.set('user', MEMBER);
     await expect(auth.getCurrentUser()).resolves.toMatchObject({ id: 1 });
     expect(logouts).toBe(1);
   });

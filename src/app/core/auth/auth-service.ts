@@ -5,7 +5,9 @@ import { BookingService } from '../../booking/booking-service';
 import { ShoppingService } from '../../shop/shopping-service';
 import { AppConfig } from '../config/app-config';
 import { EventBus } from '../events/event-bus';
-import { HttpService, isHttpFailure } from '../http/http-service';
+import { isHttpFailure } from '../http/http-failure';
+import { HttpService } from '../http/http-service';
+import { pathSegment } from '../http/path-id';
 import { FACEBOOK_LOGIN, FacebookAuthResponse } from '../platform/facebook-login';
 import { StorageService } from '../platform/storage-service';
 import { AUTH_KEY, AuthData, USER_KEY } from './auth-data';
@@ -155,7 +157,7 @@ export class AuthService {
       return undefined;
     }
     const userId = (authResponse as FacebookAuthResponse | undefined)?.userID ?? '';
-    const picture = `${FACEBOOK_GRAPH_ROOT}${encodeURIComponent(userId)}/picture?type=large`;
+    const picture = `${FACEBOOK_GRAPH_ROOT}${pathSegment(userId)}/picture?type=large`;
     if (connected) {
       this.userFBId = userId;
     }

@@ -1,37 +1,57 @@
+import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import type { ApolloClient } from '@apollo/client';
+import { firstValueFrom } from 'rxjs';
 
 import { AppConfig } from '../config/app-config';
+import { EventBus } from '../events/event-bus';
+import { platformApi } from '../http/auth-interceptor';
 import { messageOf } from '../http/failure-message';
-import { AuthHttpLinkFactory } from './auth-http-link-factory';
+import { isUnauthorized, SIGNED_OUT_MESSAGE } from '../http/http-failure';
+
+interface GraphQlAnswer<T> {
+  data?: T | null;
+  errors?: { message?: string }[];
+}
+
+/** The operation's own name: "sports" for `query sports($first: Int) { … }`. */
+function operationNameOf(source: string): string | undefined {
+  return /^\s*(?:query|mutation)\s+([_A-Za-z][_0-9A-Za-z]*)/.exec(source)?.[1];
+}
 
 /**
- * The app's one GraphQL client: an in-memory cache over the authenticating link, sending to
- * BASE_API_URL + GRAPH_QL_URI. Queries travel with their values as variables.
+ * The app's GraphQL client: each query is a POST of {query, variables, operationName} to
+ * BASE_API_URL + GRAPH_QL_URI, with the same token path as REST. Values travel as variables.
  */
 @Injectable({ providedIn: 'root' })
 export class GraphQlClient {
+  private readonly http = inject(HttpClient);
   private readonly config = inject(AppConfig);
-  private readonly linkFactory = inject(AuthHttpLinkFactory);
-  private client?: Promise<{ client: ApolloClient; runtime: typeof import('./apollo-runtime') }>;
+  private readonly events = inject(EventBus);
 
-  /** One query straight to the server; rejects with the failure's message, else the failure. */
+  /**
+   * One query straight to the server: its `data`; rejects with the failure's message, else the
+   * failure. A 401 that the renewal did not mend signs the member out.
+   */
   async query<T>(source: string, variables: Record<string, unknown> = {}): Promise<T> {
+    let answer: GraphQlAnswer<T> | null;
     try {
-      const { client, runtime } = await (this.client ??= this.createClient());
-      return await runtime.runQuery<T>(client, source, variables);
+      answer = await firstValueFrom(
+        this.http.post<GraphQlAnswer<T> | null>(
+          this.config.getConfig('BASE_API_URL') + this.config.getConfig('GRAPH_QL_URI'),
+          { query: source, variables, operationName: operationNameOf(source) },
+          { context: platformApi() },
+        ),
+      );
     } catch (failure) {
+      if (isUnauthorized(failure)) {
+        this.events.publish('user:logout');
+        throw SIGNED_OUT_MESSAGE;
+      }
       throw messageOf(failure);
     }
-  }
-
-  private async createClient() {
-    const [runtime, link] = await Promise.all([
-      import('./apollo-runtime'),
-      this.linkFactory.create({
-        uri: this.config.getConfig('BASE_API_URL') + this.config.getConfig('GRAPH_QL_URI'),
-      }),
-    ]);
-    return { client: runtime.createApolloClient(link), runtime };
+    if (answer?.errors?.length) {
+      throw answer.errors.map((error) => error.message).join('\n');
+    }
+    return answer?.data as T;
   }
 }

@@ -1,10 +1,13 @@
-import { HttpErrorResponse, HttpHeaders, provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { nextRequest } from '../../../testing/http-testing';
 import { memoryStores, MemoryStores, settle } from '../../../testing/memory-store';
-import { HttpService, SIGNED_OUT_MESSAGE } from './http-service';
+import { EventBus } from '../events/event-bus';
+import { provideAppHttpClient } from './auth-interceptor';
+import { SIGNED_OUT_MESSAGE } from './http-failure';
+import { HttpService } from './http-service';
 
 const API = '/api';
 const OLD = { token: 'old-token', refresh_token: 'old-refresh' };
@@ -14,14 +17,19 @@ describe('HttpService', () => {
   let service: HttpService;
   let backend: HttpTestingController;
   let stores: MemoryStores;
+  let logouts: number;
 
   beforeEach(() => {
     stores = memoryStores();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...stores.providers],
+      providers: [provideAppHttpClient(), provideHttpClientTesting(), ...stores.providers],
     });
     service = TestBed.inject(HttpService);
     backend = TestBed.inject(HttpTestingController);
+    logouts = 0;
+    TestBed.inject(EventBus)
+      .on('user:logout')
+      .subscribe(() => logouts++);
   });
 
   afterEach(() => backend.verify());
@@ -32,7 +40,7 @@ describe('HttpService', () => {
     request.flush(body, { status: 401, statusText: 'Unauthorized' });
   }
 
-  it('sends Accept and the bearer token, keeps the caller headers and reports them back', async () => {
+  it('sends Accept and the bearer token, keeps the caller headers and reports its own back', async () => {
     await stores.secure.set('auth', OLD);
     const options = { headers: new HttpHeaders({ 'X-Club': '1', Accept: 'text/plain' }) };
     const result = service.get('/user/me', options);
@@ -42,7 +50,7 @@ describe('HttpService', () => {
     expect(request.request.headers.get('X-Club')).toBe('1');
     request.flush({ id: 1 });
     await expect(result).resolves.toEqual({ id: 1 });
-    expect((options.headers as HttpHeaders).get('Authorization')).toBe('Bearer old-token');
+    expect((options.headers as HttpHeaders).get('Accept')).toBe('application/json');
   });
 
   it.each([
@@ -132,18 +140,74 @@ describe('HttpService', () => {
     expect(stores.secure.read('auth')).toEqual(OLD);
   });
 
-  it('rejects with the refresh failure when the renewal is refused', async () => {
+  it.each([401, 400])(
+    'a renewal refused with %s ends the session once for every waiting request',
+    async (status) => {
+      await stores.secure.set('auth', OLD);
+      const first = service.get('/user/me');
+      const second = service.get('/friend/get');
+      await settle();
+      answer401(backend.expectOne(`${API}/user/me`));
+      answer401(backend.expectOne(`${API}/friend/get`));
+      (await next(`${API}/token/refresh`)).flush(
+        { message: 'JWT Refresh Token Not Found' },
+        { status, statusText: 'Refused' },
+      );
+      await expect(first).rejects.toBe(SIGNED_OUT_MESSAGE);
+      await expect(second).rejects.toBe(SIGNED_OUT_MESSAGE);
+      expect(logouts).toBe(1);
+
+      // A late request of the same session does not try the refused token again.
+      const late = service.get('/club/1');
+      answer401(await next(`${API}/club/1`));
+      await expect(late).rejects.toBe(SIGNED_OUT_MESSAGE);
+      expect(logouts).toBe(1);
+    },
+  );
+
+  it.each([
+    ['no answer', (request: TestRequest) => request.error(new ProgressEvent('error'))],
+    [
+      'a server fault',
+      (request: TestRequest) => request.flush(null, { status: 502, statusText: 'Bad Gateway' }),
+    ],
+    // How the HTTP client reports a 200 whose body does not parse.
+    [
+      'a page that is not JSON',
+      (request: TestRequest) => request.error(new ProgressEvent('error'), { status: 200 }),
+    ],
+  ])('a renewal that meets %s fails the call and keeps the member signed in', async (_name, answer) => {
     await stores.secure.set('auth', OLD);
     const result = service.get('/user/me');
     answer401(await next(`${API}/user/me`));
-    (await next(`${API}/token/refresh`)).flush(
-      { message: 'Invalid JWT Refresh Token' },
-      { status: 401, statusText: 'Unauthorized' },
-    );
-    const failure = await result.catch((value: unknown) => value);
-    expect(failure).toBeInstanceOf(HttpErrorResponse);
-    expect((failure as HttpErrorResponse).url).toBe(`${API}/token/refresh`);
+    answer(await next(`${API}/token/refresh`));
+    await expect(result).rejects.toMatchObject({ url: `${API}/token/refresh` });
+    expect(logouts).toBe(0);
     expect(stores.secure.read('auth')).toEqual(OLD);
+  });
+
+  describe('after a sign-out', () => {
+    it('a request that was out and meets a 401 renews nothing and stores nothing', async () => {
+      await stores.secure.set('auth', OLD);
+      const result = service.get('/user/me');
+      const request = await next(`${API}/user/me`);
+      await stores.secure.remove('auth');
+      answer401(request);
+      await expect(result).rejects.toBe(SIGNED_OUT_MESSAGE);
+      backend.expectNone(`${API}/token/refresh`);
+      expect(stores.secure.read('auth')).toBeUndefined();
+    });
+
+    it('a renewal answer that arrives after it stores nothing', async () => {
+      await stores.secure.set('auth', OLD);
+      const result = service.get('/user/me');
+      answer401(await next(`${API}/user/me`));
+      const refresh = await next(`${API}/token/refresh`);
+      await stores.secure.remove('auth');
+      refresh.flush(NEW);
+      await expect(result).rejects.toBe(SIGNED_OUT_MESSAGE);
+      expect(stores.secure.read('auth')).toBeUndefined();
+    });
   });
 
   it.each([

@@ -8,6 +8,16 @@ export function wholeNumberId(value: unknown): number | null {
 }
 
 /**
+ * A value as one segment of a REST path. Browsers resolve "." and ".." segments, even percent-encoded
+ * once, as "this folder" and "the parent folder"; their dots are encoded twice so that the request
+ * keeps its path.
+ */
+export function pathSegment(value: unknown): string {
+  const text = String(value ?? '');
+  return text === '.' || text === '..' ? text.replaceAll('.', '%252E') : encodeURIComponent(text);
+}
+
+/**
  * An id as the last segment of a REST path: anything but a whole number fails the way an unknown
  * record does, without a request.
  */

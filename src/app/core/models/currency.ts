@@ -7,3 +7,18 @@ export const Currency = {
   POUND: 5,
 } as const;
 export type Currency = (typeof Currency)[keyof typeof Currency];
+
+const CURRENCY_SYMBOLS: Record<Currency, string> = {
+  [Currency.EURO]: '€',
+  [Currency.SWISS_FRANC]: 'CHF',
+  [Currency.CFA_FRANC]: 'f',
+  [Currency.CFP_FRANC]: 'XPF',
+  [Currency.POUND]: '£',
+};
+
+/** The symbol of a currency id given as a number or a text; "€" for anything unknown. */
+export function getClubCurrency(value: unknown): string {
+  // Integer prefix of the text: " 5 " and 2.9 read as 5 and 2, "/api/..." as nothing.
+  const id = parseInt(String(value), 10);
+  return CURRENCY_SYMBOLS[id as Currency] ?? '€';
+}

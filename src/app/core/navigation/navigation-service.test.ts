@@ -1,10 +1,36 @@
 import { TestBed } from '@angular/core/testing';
 import type { IonNav } from '@ionic/angular';
 
+import { Component, input } from '@angular/core';
+
 import { NavigationService } from './navigation-service';
+import { PAGES, PLACEHOLDER_LOADER } from './page-registry';
 import { PlaceholderPage } from './placeholder-page/placeholder-page';
 
+@Component({ selector: 'page-sign-up', template: '' })
+class BuiltPage {
+  readonly version = input('');
+}
+
 describe('NavigationService', () => {
+  let releaseSlowPage: () => void;
+
+  beforeEach(() => {
+    const slowPage = new Promise<void>((resolve) => (releaseSlowPage = resolve));
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: PAGES,
+          useValue: {
+            'page-sign-up': () => slowPage.then(() => BuiltPage),
+            about: async () => BuiltPage,
+            'activity-page': PLACEHOLDER_LOADER,
+          },
+        },
+      ],
+    });
+  });
+
   it('keeps stack changes in call order even when an earlier page loads more slowly', async () => {
     const roots: string[] = [];
     const nav = {
@@ -14,9 +40,10 @@ describe('NavigationService', () => {
     const navigation = TestBed.inject(NavigationService);
     navigation.attach(nav);
 
-    // The sign-in page loads the phone-number library; the placeholder is tiny and loads first.
     const slow = navigation.setRoot('page-sign-up');
     const fast = navigation.setRoot('activity-page');
+    await new Promise((resolve) => setTimeout(resolve));
+    releaseSlowPage();
     await Promise.all([slow, fast]);
 
     expect(roots).toEqual(['built page', 'activity-page']);

@@ -1,7 +1,7 @@
 import { inject, Injectable, reflectComponentType, Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 
-import { PageName, PAGES, PLACEHOLDER_LOADER } from './pages';
+import { PageName, PAGES, PLACEHOLDER_LOADER } from './page-registry';
 import { Overlays } from '../platform/overlays';
 
 export type PageParams = Record<string, unknown>;
@@ -23,6 +23,7 @@ function declaredInputs(component: Type<unknown>, params: PageParams): PageParam
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly overlays = inject(Overlays);
+  private readonly pages = inject(PAGES);
   private nav?: IonNav;
   private readonly navReady: Promise<IonNav>;
   private resolveNav!: (nav: IonNav) => void;
@@ -85,7 +86,7 @@ export class NavigationService {
     params: PageParams,
     asModal = false,
   ): Promise<[Type<unknown>, PageParams]> {
-    const loader = PAGES[name];
+    const loader = this.pages[name];
     const component = await loader();
     const props = loader === PLACEHOLDER_LOADER ? { pageName: name, pageParams: params, asModal } : params;
     return [component, declaredInputs(component, props)];

@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
-import { formatThousands } from '../models/helpers';
+import { formatThousands } from './format-thousands';
 
 /**
  * A price rounded to cents, halves away from zero: "12", "12,50", "1.234,50". A text is read as far

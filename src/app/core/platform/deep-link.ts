@@ -1,9 +1,9 @@
 import { InjectionToken } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+import { App } from '@capacitor/app';
 
 import { isPhone } from './phone-host';
 
-/** What the deep-link service says about the link that opened or resumed the app. */
+/** What the app reads of the link that opened or resumed it. */
 export interface DeepLinkData {
   '+clicked_branch_link'?: boolean;
   target_type?: string;
@@ -16,18 +16,14 @@ export interface DeepLinks {
   getLinkData(): Promise<DeepLinkData>;
 }
 
-// The native side of the club's build registers this plugin with the deep-link service's SDK.
-interface DeepLinkPlugin {
-  initSession(): Promise<DeepLinkData>;
-}
-
 export const DEEP_LINKS = new InjectionToken<DeepLinks>('DEEP_LINKS', {
   providedIn: 'root',
   factory: () => {
     if (!isPhone()) {
       return { getLinkData: async () => ({}) };
     }
-    const plugin = registerPlugin<DeepLinkPlugin>('DeepLinks');
-    return { getLinkData: () => plugin.initSession() };
+    // The phone side loads apart, so that the browser's start-up bundle does not carry it.
+    const links = import('./phone-deep-links').then(({ PhoneDeepLinks }) => new PhoneDeepLinks(App));
+    return { getLinkData: () => links.then((phone) => phone.getLinkData()) };
   },
 });

@@ -73,7 +73,7 @@ export const PERSISTENT_STORE = new InjectionToken<KeyValueStore>('PERSISTENT_ST
   factory: () => (isPhone() ? new PreferencesStore() : new WebStore(() => localStorage)),
 });
 
-/** Secrets (the token record). A browser has no secure storage: it uses its local storage. */
+/** Secrets (the token and member records). A browser has no secure storage: it uses its local storage. */
 export const SECURE_STORE = new InjectionToken<KeyValueStore>('SECURE_STORE', {
   providedIn: 'root',
   factory: () => (isPhone() ? new SecureStore() : new WebStore(() => localStorage)),

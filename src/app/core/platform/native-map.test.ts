@@ -1,6 +1,4 @@
-import type { PluginListenerHandle } from '@capacitor/core';
-
-import { ClubMapPlugin, MapMarker, NativeMapOptions, PhoneMaps } from './native-map';
+import { CreatePluginMap, MapMarker, NativeMapOptions, PhoneMaps } from './native-map';
 
 const OPTIONS: NativeMapOptions = {
   mapType: 'MAP_TYPE_ROADMAP',
@@ -11,71 +9,103 @@ const OPTIONS: NativeMapOptions = {
 const PIN: MapMarker = {
   position: { lat: 45.7578, lng: 4.8554 },
   title: 'Polvane Arena',
-  animation: 'DROP',
   icon: { url: 'assets/imgs/icons/map-pin.png', size: { width: 30, height: 41 } },
 };
 
-/** The native plugin, recording its calls; `signal` plays the map reporting that it is ready. */
+/** The map plugin, recording its calls; `signalReady` plays the map reporting that it has drawn. */
 function fakePlugin() {
   const calls: [string, unknown][] = [];
-  let listener: ((event: { id: string }) => void) | undefined;
-  const handle: PluginListenerHandle = { remove: vi.fn(async () => undefined) };
-  const record = (name: string) => async (options: unknown) => void calls.push([name, options]);
-  const plugin: ClubMapPlugin = {
-    create: record('create'),
-    moveCamera: record('moveCamera'),
-    addMarker: record('addMarker'),
-    destroy: record('destroy'),
-    addListener: async (_event, callback) => {
-      calls.push(['addListener', _event]);
-      listener = callback;
-      return handle;
-    },
+  let onReady: (() => void) | undefined;
+  let finishCreate!: () => void;
+  const createdSignal = new Promise<void>((resolve) => (finishCreate = resolve));
+  const record =
+    <T>(name: string, result: T) =>
+    async (value?: unknown) => {
+      calls.push([name, value]);
+      return result;
+    };
+  const createMap: CreatePluginMap = async (args, ready) => {
+    calls.push(['create', args]);
+    onReady = ready;
+    await createdSignal;
+    return {
+      setCamera: record('setCamera', undefined),
+      addMarker: record('addMarker', 'marker-1'),
+      destroy: record('destroy', undefined),
+    };
   };
-  return { plugin, calls, handle, signal: (id: string) => listener?.({ id }) };
+  return { createMap, calls, finishCreate, signalReady: () => onReady?.() };
 }
 
 describe('PhoneMaps', () => {
-  it('listens before creating the map in the element bounds and sends pins without waiting for ready', async () => {
-    const { plugin, calls } = fakePlugin();
+  it('makes the map in the element with the settings, and draws pins and camera moves once it exists', async () => {
+    const { createMap, calls, finishCreate } = fakePlugin();
     const element = document.createElement('div');
-    element.getBoundingClientRect = () => ({ x: 0, y: 56, width: 390, height: 788 }) as DOMRect;
 
-    const map = new PhoneMaps(plugin).create(element, OPTIONS);
-    await map.addMarker(PIN);
+    const map = new PhoneMaps(createMap, 'maps-key').create(element, OPTIONS);
+    const pinned = map.addMarker(PIN);
+    const moved = map.moveCamera({ target: { lat: 45.76, lng: 4.86 }, zoom: 17 });
+    await Promise.resolve();
+    expect(calls).toHaveLength(1);
+    finishCreate();
+    await Promise.all([pinned, moved]);
 
-    const id = (calls[1]![1] as { id: string }).id;
     expect(calls).toEqual([
-      ['addListener', 'mapReady'],
-      ['create', { id, bounds: { x: 0, y: 56, width: 390, height: 788 }, options: OPTIONS }],
-      ['addMarker', { id, marker: PIN }],
+      [
+        'create',
+        {
+          id: expect.stringMatching(/^club-map-\d+$/),
+          element,
+          apiKey: 'maps-key',
+          config: {
+            center: { lat: 45.7578, lng: 4.8554 },
+            zoom: 17,
+            mapTypeId: 'roadmap',
+            disableDefaultUI: true,
+            fullscreenControl: true,
+          },
+        },
+      ],
+      [
+        'addMarker',
+        {
+          coordinate: { lat: 45.7578, lng: 4.8554 },
+          title: 'Polvane Arena',
+          iconUrl: 'assets/imgs/icons/map-pin.png',
+          iconSize: { width: 30, height: 41 },
+        },
+      ],
+      ['setCamera', { coordinate: { lat: 45.76, lng: 4.86 }, zoom: 17 }],
     ]);
   });
 
-  it('gets ready on its own map signal only, then stops listening', async () => {
-    const { plugin, calls, handle, signal } = fakePlugin();
-    const map = new PhoneMaps(plugin).create(document.createElement('div'), OPTIONS);
+  it('gets ready when the plugin reports the map drawn, not when it is only made', async () => {
+    const { createMap, finishCreate, signalReady } = fakePlugin();
+    const map = new PhoneMaps(createMap, 'maps-key').create(document.createElement('div'), OPTIONS);
     let ready = false;
     void map.ready.then(() => (ready = true));
-    await vi.waitFor(() => expect(calls).toHaveLength(2));
-    const id = (calls[1]![1] as { id: string }).id;
 
-    signal('another-map');
-    await Promise.resolve();
+    finishCreate();
+    await new Promise((resolve) => setTimeout(resolve));
     expect(ready).toBe(false);
 
-    signal(id);
+    signalReady();
     await vi.waitFor(() => expect(ready).toBe(true));
-    expect(handle.remove).toHaveBeenCalled();
   });
 
-  it('takes the native view away when removed', async () => {
-    const { plugin, calls, handle } = fakePlugin();
-    const map = new PhoneMaps(plugin).create(document.createElement('div'), OPTIONS);
+  it('gives every map its own id and takes the native view away when removed', async () => {
+    const { createMap, calls, finishCreate } = fakePlugin();
+    const maps = new PhoneMaps(createMap, 'maps-key');
+    maps.create(document.createElement('div'), OPTIONS);
+    const second = maps.create(document.createElement('div'), OPTIONS);
+    finishCreate();
 
-    await map.remove();
+    await second.remove();
 
-    expect(calls.at(-1)).toEqual(['destroy', { id: (calls[1]![1] as { id: string }).id }]);
-    expect(handle.remove).toHaveBeenCalled();
+    const [first, next] = calls
+      .filter(([name]) => name === 'create')
+      .map(([, args]) => (args as { id: string }).id);
+    expect(first).not.toBe(next);
+    expect(calls.at(-1)).toEqual(['destroy', undefined]);
   });
 });

@@ -1,6 +1,9 @@
-import { InjectionToken } from '@angular/core';
-import { PluginListenerHandle, registerPlugin } from '@capacitor/core';
+/// <reference types="google.maps" />
+import { inject, InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import type { GoogleMap } from '@capacitor/google-maps';
 
+import { AppConfig } from '../config/app-config';
 import { isPhone } from './phone-host';
 
 export interface LatLng {
@@ -24,7 +27,6 @@ export interface NativeMapOptions {
 export interface MapMarker {
   position: LatLng;
   title: string;
-  animation: 'DROP';
   /** A picture of the app's assets, drawn at the given size in pixels. */
   icon: { url: string; size: { width: number; height: number } };
 }
@@ -45,54 +47,58 @@ export interface NativeMaps {
   create(element: HTMLElement, options: NativeMapOptions): NativeMapView;
 }
 
-interface ElementBounds {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+/** What the app uses of the map plugin: `GoogleMap.create` and the map it gives. */
+export type CreatePluginMap = (
+  args: Parameters<typeof GoogleMap.create>[0],
+  onReady: () => void,
+) => Promise<Pick<GoogleMap, 'setCamera' | 'addMarker' | 'destroy'>>;
 
-// The club's native build registers this plugin with the map vendor's SDK; it draws the map under
-// the web view, in the given bounds, and reports 'mapReady' with the map's id.
-export interface ClubMapPlugin {
-  create(options: { id: string; bounds: ElementBounds; options: NativeMapOptions }): Promise<void>;
-  moveCamera(options: { id: string; camera: MapCamera }): Promise<void>;
-  addMarker(options: { id: string; marker: MapMarker }): Promise<void>;
-  destroy(options: { id: string }): Promise<void>;
-  addListener(event: 'mapReady', listener: (event: { id: string }) => void): Promise<PluginListenerHandle>;
-}
+const MAP_TYPES = { MAP_TYPE_ROADMAP: 'roadmap' } as const;
 
 let nextMapId = 0;
 
+/** Maps of the map plugin, which draws the native view under the web view in the element's bounds. */
 export class PhoneMaps implements NativeMaps {
   readonly available = true;
 
-  constructor(private readonly plugin: ClubMapPlugin) {}
+  constructor(
+    private readonly createMap: CreatePluginMap,
+    private readonly apiKey: string,
+  ) {}
 
   create(element: HTMLElement, options: NativeMapOptions): NativeMapView {
-    const plugin = this.plugin;
-    const id = `club-map-${++nextMapId}`;
-    const { x, y, width, height } = element.getBoundingClientRect();
     let signalReady!: () => void;
     const readySignal = new Promise<void>((resolve) => (signalReady = resolve));
-    // Listen before creating, so that an early ready signal is not missed.
-    const listener = plugin.addListener('mapReady', (event) => {
-      if (event.id === id) {
-        signalReady();
-      }
-    });
-    const created = listener.then(() => plugin.create({ id, bounds: { x, y, width, height }, options }));
-    const stopListening = () => listener.then((handle) => handle.remove());
-    return {
-      ready: created.then(() => readySignal).finally(stopListening),
-      // Sent once the map exists, without waiting for it to be ready.
-      moveCamera: (camera) => created.then(() => plugin.moveCamera({ id, camera })),
-      addMarker: (marker) => created.then(() => plugin.addMarker({ id, marker })),
-      remove: async () => {
-        await stopListening();
-        await created;
-        await plugin.destroy({ id });
+    const created = this.createMap(
+      {
+        id: `club-map-${++nextMapId}`,
+        element,
+        apiKey: this.apiKey,
+        config: {
+          center: options.camera.target,
+          zoom: options.camera.zoom,
+          mapTypeId: MAP_TYPES[options.mapType],
+          disableDefaultUI: !options.defaultControls,
+          fullscreenControl: options.fullscreenControl,
+        },
       },
+      () => signalReady(),
+    );
+    return {
+      ready: created.then(() => readySignal),
+      // Sent once the map exists, without waiting for it to be ready.
+      moveCamera: (camera) =>
+        created.then((map) => map.setCamera({ coordinate: camera.target, zoom: camera.zoom })),
+      addMarker: async (marker) => {
+        const map = await created;
+        await map.addMarker({
+          coordinate: marker.position,
+          title: marker.title,
+          iconUrl: marker.icon.url,
+          iconSize: marker.icon.size,
+        });
+      },
+      remove: () => created.then((map) => map.destroy()),
     };
   }
 }
@@ -113,5 +119,19 @@ class BrowserMaps implements NativeMaps {
 
 export const NATIVE_MAPS = new InjectionToken<NativeMaps>('NATIVE_MAPS', {
   providedIn: 'root',
-  factory: () => (isPhone() ? new PhoneMaps(registerPlugin<ClubMapPlugin>('ClubMap')) : new BrowserMaps()),
+  factory: () => {
+    if (!isPhone()) {
+      return new BrowserMaps();
+    }
+    const config = inject(AppConfig);
+    const apiKey = config.getConfig(
+      Capacitor.getPlatform() === 'ios' ? 'GOOGLE_MAPS_IOS_API_KEY' : 'GOOGLE_MAPS_ANDROID_API_KEY',
+    );
+    // The plugin loads with the first map.
+    return new PhoneMaps(
+      (args, onReady) =>
+        import('@capacitor/google-maps').then(({ GoogleMap }) => GoogleMap.create(args, () => onReady())),
+      apiKey,
+    );
+  },
 });

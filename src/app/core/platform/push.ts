@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { PluginListenerHandle, registerPlugin } from '@capacitor/core';
 
 import { isPhone } from './phone-host';
 
@@ -20,55 +19,19 @@ export type PushHandler = (payload: PushPayload) => void;
 
 export interface PushStart {
   appId: string;
-  senderNumber: string;
-  /** How a push that arrives while the app is in front is shown: the push service's own alert. */
-  foregroundDisplay: 'in-app-alert';
   onReceived: PushHandler;
   onOpened: PushHandler;
 }
 
 export interface Push {
   /**
-   * Starts the push service with the app's ids and handlers, and resolves when the start has ended.
-   * A later start replaces the handlers of the earlier one, so each push reaches one handler.
+   * Starts the push service with the app's id and handlers, and resolves when the start has ended.
+   * A push that arrives while the app is in front is shown by the push service itself. A later start
+   * replaces the handlers of the earlier one, so each push reaches one handler.
    */
   start(settings: PushStart): Promise<void>;
   /** This device's id at the push service; null when it has none (yet). */
   getPushId(): Promise<string | null>;
-}
-
-/** The app's native push plugin. */
-interface NativePushPlugin {
-  start(options: { appId: string; senderNumber: string; foregroundDisplay: string }): Promise<void>;
-  getDeviceIds(): Promise<{ pushId?: string | null }>;
-  addListener(event: 'pushReceived' | 'pushOpened', listener: PushHandler): Promise<PluginListenerHandle>;
-}
-
-const NativePush = registerPlugin<NativePushPlugin>('ClubPush');
-
-class PhonePush implements Push {
-  private handlers?: Pick<PushStart, 'onReceived' | 'onOpened'>;
-  private listening?: Promise<unknown>;
-
-  async start({ appId, senderNumber, foregroundDisplay, onReceived, onOpened }: PushStart): Promise<void> {
-    // One pair of native listeners that always calls the latest handlers, so repeated starts
-    // never deliver a push twice.
-    this.handlers = { onReceived, onOpened };
-    this.listening ??= Promise.all([
-      NativePush.addListener('pushReceived', (payload) => this.handlers?.onReceived(payload)),
-      NativePush.addListener('pushOpened', (payload) => this.handlers?.onOpened(payload)),
-    ]).catch((failure: unknown) => {
-      this.listening = undefined;
-      throw failure;
-    });
-    // Listen before starting, so that a push delivered at the start is not missed.
-    await this.listening;
-    await NativePush.start({ appId, senderNumber, foregroundDisplay });
-  }
-
-  async getPushId(): Promise<string | null> {
-    return (await NativePush.getDeviceIds()).pushId || null;
-  }
 }
 
 /** No pushes reach a browser: starting does nothing and there is no push id. */
@@ -80,7 +43,18 @@ class BrowserPush implements Push {
   }
 }
 
+/** The phone side, loaded apart so that the browser's start-up bundle does not carry it. */
+function lazyPhonePush(): Push {
+  const push = import('./phone-push').then(
+    ({ PhonePush }) => new PhonePush(() => import('onesignal-cordova-plugin').then((sdk) => sdk.default)),
+  );
+  return {
+    start: (settings) => push.then((phone) => phone.start(settings)),
+    getPushId: () => push.then((phone) => phone.getPushId()),
+  };
+}
+
 export const PUSH = new InjectionToken<Push>('PUSH', {
   providedIn: 'root',
-  factory: () => (isPhone() ? new PhonePush() : new BrowserPush()),
+  factory: () => (isPhone() ? lazyPhonePush() : new BrowserPush()),
 });

@@ -2,10 +2,11 @@ import { inject, Injectable } from '@angular/core';
 
 import { KeyValueStore, PERSISTENT_STORE, SECURE_STORE, SESSION_STORE } from './key-value-store';
 
-// Keys whose values are secrets and so live in the phone's secure storage.
-const SECRET_KEYS = new Set(['auth']);
+// Keys whose values are secrets or personal data and so live in the phone's secure storage: the
+// token record and the member record (phone number, e-mail, birth date, addresses).
+const SECRET_KEYS = new Set(['auth', 'user']);
 
-/** The app's persistent storage: "auth" goes to secure storage, every other key to preferences. */
+/** The app's persistent storage: "auth" and "user" go to secure storage, every other key to preferences. */
 @Injectable({ providedIn: 'root' })
 export class StorageService implements KeyValueStore {
   private readonly plain = inject(PERSISTENT_STORE);

@@ -6,7 +6,7 @@ import { nextRequest } from '../../../testing/http-testing';
 import { memoryStores, MemoryStores, settle } from '../../../testing/memory-store';
 import { NotificationService, OSNotificationOptions } from '../alerts/notification-service';
 import { NavigationService } from '../navigation/navigation-service';
-import { Push, PUSH, PushPayload, PushStart } from '../platform/push';
+import { Push, PUSH, PushPayload, PushStart, PushTarget } from '../platform/push';
 import { OneSignalService } from './one-signal-service';
 
 const KEY = 'notification_counter';
@@ -94,8 +94,8 @@ describe('OneSignalService', () => {
     toast!.onClose!();
   }
 
-  it('starts the push service with the build ids and the in-app display', () => {
-    expect(push.started).toMatchObject({ appId: '', senderNumber: '', foregroundDisplay: 'in-app-alert' });
+  it("starts the push service with the build's app id", () => {
+    expect(push.started).toMatchObject({ appId: '' });
   });
 
   describe('unread counter', () => {
@@ -167,18 +167,21 @@ describe('OneSignalService', () => {
   });
 
   describe('routing', () => {
-    it.each([
+    it.each<[PushTarget, string, Record<string, unknown>]>([
       [
         { target_type: 'PlayerSearch', target_id: 12, target_tab: 'comments' },
         'page-match-details',
         { matchId: 12, tab: 'comments' },
       ],
       [{ target_type: 'PlayerSearch', target_id: '12' }, 'page-match-details', { matchId: 12, tab: null }],
-      [
-        { target_type: 'PlayerSearch', target_id: 12, target_tab: '' },
+      // Only tab names the game details page knows pass.
+      ...['', 'booking"><script>', 'toString', 'constructor'].map<
+        [PushTarget, string, Record<string, unknown>]
+      >((target_tab) => [
+        { target_type: 'PlayerSearch', target_id: 12, target_tab },
         'page-match-details',
         { matchId: 12, tab: null },
-      ],
+      ]),
       [{ target_type: 'newUser', target_id: '7' }, 'page-user-details', { userId: 7, friendRequest: true }],
     ])('"Ok" on the toast of a received push %j opens its page', async (target, page, params) => {
       push.receive({ body: 'x', additionalData: target });

@@ -5,8 +5,9 @@ import { NotificationService } from '../alerts/notification-service';
 import { User } from '../auth/user';
 import { AppConfig } from '../config/app-config';
 import { HttpService } from '../http/http-service';
-import { pathId, wholeNumberId } from '../http/path-id';
+import { pathId, pathSegment, wholeNumberId } from '../http/path-id';
 import { queryString } from '../http/query-string';
+import { matchTab } from '../models/match-tab';
 import { NavigationService } from '../navigation/navigation-service';
 import { PUSH, PushPayload, PushTarget } from '../platform/push';
 import { StorageService } from '../platform/storage-service';
@@ -24,7 +25,6 @@ export interface NotificationEntry {
   data: string;
 }
 
-/** An id from outside (a push, a notification entry) as a whole number; null when it is none. */
 /** Pushes: counts the unread ones, shows those that arrive, opens the page a push points to. */
 @Injectable({ providedIn: 'root' })
 export class OneSignalService {
@@ -47,8 +47,6 @@ export class OneSignalService {
   async init(): Promise<void> {
     await this.push.start({
       appId: this.config.getConfig('ONE_SIGNAL_APP_ID'),
-      senderNumber: this.config.getConfig('ONE_SIGNAL_GOOGLE_PROJECT_NUMBER'),
-      foregroundDisplay: 'in-app-alert',
       onReceived: (payload) => void this.onPushReceived(payload),
       onOpened: (payload) => void this.onPushOpened(payload),
     });
@@ -63,7 +61,7 @@ export class OneSignalService {
     if (!this.pushId || !user?.id) {
       return Promise.resolve(undefined);
     }
-    return this.http.put('/users/' + user.id, { oneSignalToken: this.pushId }, {});
+    return this.http.put('/users/' + pathSegment(user.id), { oneSignalToken: this.pushId }, {});
   }
 
   /** One page (from 1) of the member's stored notifications; an empty list past the last page. */
@@ -152,7 +150,7 @@ export class OneSignalService {
       return;
     }
     if (target.target_type === 'PlayerSearch') {
-      await this.navigation.push('page-match-details', { matchId: id, tab: target.target_tab || null });
+      await this.navigation.push('page-match-details', { matchId: id, tab: matchTab(target.target_tab) });
     } else {
       await this.navigation.push('page-user-details', { userId: id, friendRequest: true });
     }

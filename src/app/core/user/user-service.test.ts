@@ -142,6 +142,7 @@ describe('UserService', () => {
 
   describe('editUser', () => {
     it('puts the whole record and stores what the server saved, not what was sent', async () => {
+      await stores.secure.set('user', MEMBER);
       const sent: User = { ...MEMBER, locale: 'en' };
       const result = service.editUser(1, sent);
       const request = await next('/api/users/1');
@@ -149,23 +150,34 @@ describe('UserService', () => {
       expect(request.request.body).toEqual(sent);
       request.flush({ ...sent, updatedAt: 'now' });
       await expect(result).resolves.toEqual({ ...sent, updatedAt: 'now' });
-      await vi.waitFor(() => expect(stores.persistent.read('user')).toEqual({ ...sent, updatedAt: 'now' }));
+      await vi.waitFor(() => expect(stores.secure.read('user')).toEqual({ ...sent, updatedAt: 'now' }));
     });
 
     it('keeps the stored member when the server answers nothing', async () => {
-      await stores.persistent.set('user', MEMBER);
+      await stores.secure.set('user', MEMBER);
       const result = service.editUser(1, MEMBER);
       (await next('/api/users/1')).flush(null);
       await expect(result).resolves.toBeNull();
       await settle();
-      expect(stores.persistent.read('user')).toEqual(MEMBER);
+      expect(stores.secure.read('user')).toEqual(MEMBER);
+    });
+
+    it('does not bring the member back when the answer arrives after a sign-out', async () => {
+      await stores.secure.set('user', MEMBER);
+      const result = service.editUser(1, { ...MEMBER, locale: 'nl' });
+      const request = await next('/api/users/1');
+      await stores.secure.remove('user');
+      request.flush({ ...MEMBER, locale: 'nl' });
+      await result;
+      await settle();
+      expect(stores.secure.read('user')).toBeUndefined();
     });
 
     it('still gives the saved member when storing it fails', async () => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const result = service.editUser(1, MEMBER);
       const request = await next('/api/users/1');
-      stores.persistent.failing = true;
+      stores.secure.failing = true;
       request.flush(MEMBER);
       await expect(result).resolves.toEqual(MEMBER);
       await vi.waitFor(() => expect(errors).toHaveBeenCalled());

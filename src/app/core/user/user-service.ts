@@ -6,7 +6,7 @@ import { AuthService } from '../auth/auth-service';
 import { starredPhoneNumber } from '../auth/phone-query';
 import { User, UserSlot } from '../auth/user';
 import { HttpService } from '../http/http-service';
-import { pathId } from '../http/path-id';
+import { pathId, pathSegment } from '../http/path-id';
 import { queryString } from '../http/query-string';
 import { StorageService } from '../platform/storage-service';
 
@@ -54,7 +54,7 @@ export class UserService {
 
   /** Creates an account; the answer's `auth` is the new account's token record. */
   create<T = unknown>(body: unknown, appName: string): Promise<T> {
-    return this.http.post<T>(`/registration/register_v2/${encodeURIComponent(appName)}`, body);
+    return this.http.post<T>(`/registration/register_v2/${pathSegment(appName)}`, body);
   }
 
   /** Saves the whole record and keeps the saved one as the stored member. */
@@ -62,11 +62,17 @@ export class UserService {
     const saved = await this.http.put<User>(`/users/${await pathId(id)}`, user, {});
     // An empty answer must not replace the stored member: that would sign the member out.
     if (saved && typeof saved === 'object') {
-      this.storage
-        .set(USER_KEY, saved)
-        .catch((failure: unknown) => console.error('Storing the member failed', failure));
+      this.keepStored(saved).catch((failure: unknown) => console.error('Storing the member failed', failure));
     }
     return saved;
+  }
+
+  /** Stores the saved member while that member is still the stored one: not after a sign-out. */
+  private async keepStored(saved: User): Promise<void> {
+    const stored = await this.storage.get<User>(USER_KEY);
+    if (stored && String(stored.id) === String(saved.id)) {
+      await this.storage.set(USER_KEY, saved);
+    }
   }
 
   editPassword<T = unknown>(body: unknown): Promise<T> {

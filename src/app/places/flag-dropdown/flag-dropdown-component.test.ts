@@ -82,9 +82,13 @@ describe('FlagDropdownComponent', () => {
     expect(chosen).toEqual([]);
   });
 
-  it('ignores keys that are no character', async () => {
+  it.each([
+    ['a key that is no character', new KeyboardEvent('keydown', { key: 'Shift' })],
+    // Autofill sends keydown events without a key.
+    ['a keydown without a key', new Event('keydown')],
+  ])('ignores %s', async (_case, event) => {
     const { scrolls } = await open();
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Shift' }));
+    document.dispatchEvent(event);
     expect(scrolls).toEqual([]);
   });
 

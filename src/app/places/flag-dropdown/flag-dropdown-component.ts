@@ -59,7 +59,7 @@ export class FlagDropdownComponent {
 
   /** Jumps to the first country whose name starts with the pressed letter; chooses nothing. */
   getCountryByKeydown(event: KeyboardEvent): void {
-    if (event.key.length !== 1) {
+    if (typeof event.key !== 'string' || event.key.length !== 1) {
       return;
     }
     const letter = event.key.toUpperCase();

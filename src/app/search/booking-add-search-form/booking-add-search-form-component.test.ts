@@ -13,7 +13,7 @@ import { NavigationService } from '../../core/navigation/navigation-service';
 import { KEYBOARD } from '../../core/platform/keyboard';
 import { Overlays } from '../../core/platform/overlays';
 import { BookingAddSearchFormComponent } from './booking-add-search-form-component';
-import { DateTimePickerComponent } from './date-time-picker-component';
+import { DateTimePickerComponent } from '../date-time-picker/date-time-picker-component';
 
 const SPORTS = [
   { id: '/api/sports/3', label: 'Padel' },

@@ -23,13 +23,13 @@ import { User } from '../../core/auth/user';
 import { CLOCK } from '../../core/dates/clock';
 import { inAppZone } from '../../core/dates/dates';
 import { KeyboardService } from '../../core/device/keyboard-service';
-import { getClubCurrency } from '../../core/models/helpers';
+import { getClubCurrency } from '../../core/models/currency';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
 import { DateFormatPipe } from '../../core/pipes/date-format-pipe';
 import { DateValidators } from '../../core/validators/date-validators';
 import { defaultWindow, hourLimits, putOnDay, userDepartmentCode } from '../department-search';
-import { DateTimePickerComponent } from './date-time-picker-component';
+import { DateTimePickerComponent } from '../date-time-picker/date-time-picker-component';
 
 type SearchForm = FormGroup<{
   sport: FormControl<string>;

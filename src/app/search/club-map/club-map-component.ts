@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
   inject,
@@ -31,6 +32,8 @@ import { GgMapsService } from '../gg-maps-service';
   templateUrl: './club-map-component.html',
   styleUrl: './club-map-component.scss',
   providers: [GgMapsService, ErrorHandler],
+  // The map plugin places its native view by this element.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClubMapComponent implements OnInit {

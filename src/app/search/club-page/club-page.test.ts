@@ -35,6 +35,7 @@ const HOURS = {
 describe('ClubPage', () => {
   let club$: BehaviorSubject<Partial<Club>>;
   let getClubDetails: ReturnType<typeof vi.fn>;
+  let requireClub: ReturnType<typeof vi.fn>;
   let navigation: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
   let overlay: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   let backActions: { priority: number; run: () => void; unsubscribe: ReturnType<typeof vi.fn> }[];
@@ -44,12 +45,13 @@ describe('ClubPage', () => {
   beforeEach(async () => {
     club$ = new BehaviorSubject<Partial<Club>>(CLUB);
     getClubDetails = vi.fn(async () => HOURS);
+    requireClub = vi.fn(async () => Object.keys(club$.value).length > 0);
     navigation = { push: vi.fn(async () => undefined), pop: vi.fn(async () => undefined) };
     overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
     backActions = [];
     opened = [];
     stores = memoryStores();
-    await stores.persistent.set('user', { id: 1 });
+    await stores.secure.set('user', { id: 1 });
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
@@ -65,7 +67,7 @@ describe('ClubPage', () => {
             FACEBOOK_LINK: 'https://social.example/polvane',
           },
         },
-        { provide: ClubService, useValue: { club$, getClubDetails } },
+        { provide: ClubService, useValue: { club$, getClubDetails, requireClub } },
         { provide: NavigationService, useValue: navigation },
         { provide: Overlays, useValue: { loading: async () => overlay } },
         { provide: SYSTEM_BROWSER, useValue: { open: async (url: string) => void opened.push(url) } },
@@ -194,7 +196,7 @@ describe('ClubPage', () => {
     });
 
     it.each([
-      ['no member is stored', () => stores.persistent.remove('user')],
+      ['no member is stored', () => stores.secure.remove('user')],
       ['the details request failed', () => getClubDetails.mockResolvedValue(undefined)],
       ['the answer has no hours', () => getClubDetails.mockResolvedValue({ horaire: null })],
     ])('hides the hours when %s, and still closes the overlay', async (_case, arrange) => {
@@ -217,16 +219,49 @@ describe('ClubPage', () => {
       expect(getClubDetails).toHaveBeenCalledTimes(2);
     });
 
-    it.each([
-      ['no club id', { club: CLUB }],
-      ['no club', { clubId: 1 }],
-    ])('with %s, shows the default picture and empty fields and asks for nothing', async (_case, params) => {
-      const fixture = await open(params);
+    it('shows only the hours of the latest club when the answers come out of order', async () => {
+      const answers: ((details: unknown) => void)[] = [];
+      getClubDetails.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+      const fixture = await open();
+      club$.next({ ...CLUB, name: 'Polvane Arena Part-Dieu' });
+      await settle();
 
+      answers[1]!(HOURS);
+      await settle();
+      answers[0]!({
+        horaire: { startHour: { date: '2026-03-14 07:00:00' }, endHour: { date: '2026-03-14 12:00:00' } },
+      });
+      await settle();
+      fixture.detectChanges();
+
+      expect(find(fixture, 'hours')!.textContent!.trim()).toBe('Opening hours: 09:00 - 23:00');
+    });
+
+    it("loads the club again when it was missing, and asks for that club's hours", async () => {
+      club$.next({});
+      requireClub.mockImplementation(async () => {
+        club$.next(CLUB);
+        return true;
+      });
+
+      const fixture = await open({ club: {} });
+
+      expect(requireClub).toHaveBeenCalledWith(APP_CONFIGURATION.CLUB_ID);
+      expect(find(fixture, 'club-name')!.textContent).toBe('Polvane Arena');
+      expect(getClubDetails).toHaveBeenCalledWith(1, 1);
+      expect(find(fixture, 'club-missing')).toBeNull();
+    });
+
+    it('says so when the club still cannot be loaded, and closes the overlay', async () => {
+      club$.next({});
+      requireClub.mockResolvedValue(false);
+
+      const fixture = await open({ club: {} });
+
+      expect(find(fixture, 'club-missing')!.textContent!.trim()).toBe('alert.general.error.message');
       expect(pictures(fixture)).toEqual([['photo', 'assets/imgs/club_default.jpg']]);
-      expect(find(fixture, 'club-name')!.textContent).toBe('');
       expect(getClubDetails).not.toHaveBeenCalled();
-      expect(overlay.present).not.toHaveBeenCalled();
+      expect(overlay.dismiss).toHaveBeenCalled();
     });
   });
 

@@ -16,8 +16,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBack, location, logoFacebook } from 'ionicons/icons';
+import { filter } from 'rxjs';
 
-import { ClubService } from '../../club/club-service';
+import { ClubService, hasClub } from '../../club/club-service';
 import type { Club } from '../../club/models/club-models';
 import type { User } from '../../core/auth/user';
 import { AppConfig } from '../../core/config/app-config';
@@ -63,8 +64,11 @@ export class ClubPage implements OnInit {
   readonly clubLocation = signal<LatLng | undefined>(undefined);
   readonly staticMapUrl = signal<string | undefined>(undefined);
   readonly slideIndex = signal(0);
+  /** The club could not be loaded, not even again for this page. */
+  readonly clubMissing = signal(false);
 
   readonly defaultPicture = this.config.getConfig('DEFAULT_PIC_PATH');
+  private hoursRequest = 0;
   private readonly mapKey = this.config.getConfig(staticMapKeyName(Capacitor.getPlatform()));
   protected readonly icons = { arrowBack, location, logoFacebook };
 
@@ -90,18 +94,23 @@ export class ClubPage implements OnInit {
 
   ngOnInit(): void {
     const club = this.club();
-    const clubId = this.clubId();
-    if (!club || clubId === undefined || clubId === null || clubId === '') {
-      return;
+    if (hasClub(club)) {
+      this.shownClub.set(club);
     }
-    this.shownClub.set(club);
     const loading = this.overlays.loading().then(async (overlay) => {
       await overlay.present();
       return overlay;
     });
+    // Opened without the club when its load at start failed: the club comes with the next load.
     this.clubService.club$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((value) => void this.showClub(value, clubId, loading));
+      .pipe(filter(hasClub), takeUntilDestroyed(this.destroyRef))
+      .subscribe((value) => void this.showClub(value, this.clubId() || value.id, loading));
+    void this.clubService.requireClub(this.config.getConfig('CLUB_ID')).then((found) => {
+      if (!found) {
+        this.clubMissing.set(true);
+        void loading.then((overlay) => overlay.dismiss());
+      }
+    });
   }
 
   back(): void {
@@ -144,10 +153,12 @@ export class ClubPage implements OnInit {
         ),
       );
     }
+    // Only the hours of the latest club value are shown, whatever order the answers come in.
+    const request = ++this.hoursRequest;
     try {
       const user = await this.storage.get<User>('user');
       const hours = user ? (await this.clubService.getClubDetails(clubId, user.id))?.horaire : undefined;
-      if (hours?.startHour?.date && hours.endHour?.date) {
+      if (request === this.hoursRequest && hours?.startHour?.date && hours.endHour?.date) {
         this.startHour.set(dayjs(hours.startHour.date).format('HH:mm'));
         this.endHour.set(dayjs(hours.endHour.date).format('HH:mm'));
       }

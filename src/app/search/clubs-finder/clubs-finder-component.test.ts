@@ -100,6 +100,21 @@ describe('ClubsFinderComponent', () => {
     expect(get.mock.calls).toEqual([['/search/clubs-playgrounds/a%2Fb%20c']]);
   });
 
+  it('keeps the text ".." from changing the path', async () => {
+    await type('..');
+    await vi.advanceTimersByTimeAsync(500);
+
+    expect(get.mock.calls).toEqual([['/search/clubs-playgrounds/%252E%252E']]);
+  });
+
+  it('sends nothing once the page has closed', async () => {
+    await type('lyon');
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(get).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['clubs only', { clubs: [ARENA], playgrounds: [] }, ['clubs-title']],
     ['both lists', { clubs: [ARENA], playgrounds: [NORD] }, ['clubs-title', 'playgrounds-title']],

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
@@ -12,6 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { KeyboardService } from '../../core/device/keyboard-service';
 import { HttpService } from '../../core/http/http-service';
+import { pathSegment } from '../../core/http/path-id';
 import { NavigationService } from '../../core/navigation/navigation-service';
 
 export interface FinderCourt {
@@ -68,11 +69,17 @@ export class ClubsFinderComponent {
   private readonly navigation = inject(NavigationService);
   /** Number of the last request sent: only its answer is shown. */
   private lastRequest = 0;
+  private typingPause?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.typingPause));
+  }
 
   onInput(text: string): void {
     this.searchText.set(text);
+    clearTimeout(this.typingPause);
     if (text.length >= 2) {
-      setTimeout(() => void this.check(text), TYPING_PAUSE_MS);
+      this.typingPause = setTimeout(() => void this.check(text), TYPING_PAUSE_MS);
     }
   }
 
@@ -108,7 +115,7 @@ export class ClubsFinderComponent {
     const current = () => request === this.lastRequest && text === this.searchText();
     try {
       const answer = await this.http.get<ClubsPlaygroundsSearchResult>(
-        `/search/clubs-playgrounds/${encodeURIComponent(text)}`,
+        `/search/clubs-playgrounds/${pathSegment(text)}`,
       );
       if (current()) {
         // A list missing from the answer shows as empty.

@@ -272,6 +272,11 @@ describe('PlanningPage', () => {
         [],
       ],
       [
+        'the day already loaded at another time of day',
+        (page: PlanningPage) => page.onDatePicked(TOMORROW.format('YYYY-MM-DD')),
+        [],
+      ],
+      [
         'another day',
         (page: PlanningPage) => page.onDatePicked(TOMORROW.add(1, 'day').format('YYYY-MM-DDTHH:mm:ss')),
         [['21', TOMORROW.add(1, 'day').format()]],

@@ -35,13 +35,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { arrowBack } from 'ionicons/icons';
 
+import { bookSlot, setHomeAfterBooking } from '../../booking/create-booking-result';
 import type { Club, Playground, Sport } from '../../club/models/club-models';
 import { ClubService } from '../../club/club-service';
 import { PlaygroundService } from '../../club/playground-service';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { NotificationService } from '../../core/alerts/notification-service';
 import { dayjs } from '../../core/dates/dates';
-import { getClubCurrency } from '../../core/models/helpers';
+import { getClubCurrency } from '../../core/models/currency';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
 import { labelledSports, SportTable } from '../search-filter-page/sport-labels';
@@ -53,17 +54,6 @@ const DEFAULT_GRID = { slotDuration: '00:15:00', slotMinTime: '09:00', slotMaxTi
 const SCROLL_DELAY_MS = 500;
 /** ion-datetime takes local wall-clock times without an offset. */
 const PICKER_FORMAT = 'YYYY-MM-DDTHH:mm:ss';
-
-/** What the booking form's dismiss data holds, as far as this page reads it. */
-interface BookingFormResult {
-  reload?: boolean;
-  optionSelected?: unknown;
-  isNewBooking?: unknown;
-  booking?: unknown;
-  isOrangeMoneyBooking?: unknown;
-  orangeMoneyInfos?: unknown;
-  sportId?: unknown;
-}
 
 function byUpperCase<T>(text: (item: T) => string): (a: T, b: T) => number {
   return (a, b) => {
@@ -245,7 +235,7 @@ export class PlanningPage implements OnInit {
     }
   }
 
-  /** Loads the shown day; with `onlyWhenChanged`, only when it differs from the last day loaded. */
+  /** Loads the shown day; with `onlyWhenChanged`, only when it is another day than the last loaded. */
   async onDataChange(onlyWhenChanged: boolean): Promise<void> {
     const text = this.currentDate();
     const day = text ? dayjs(text) : undefined;
@@ -266,7 +256,9 @@ export class PlanningPage implements OnInit {
       return;
     }
     const playgroundId = this.playgroundId();
-    if (playgroundId === undefined || (onlyWhenChanged && text === this.oldDate)) {
+    // The picker may give the shown day with another time of day: still the same planning.
+    const sameDay = this.oldDate !== undefined && dayjs(this.oldDate).isSame(day, 'day');
+    if (playgroundId === undefined || (onlyWhenChanged && sameDay)) {
       return;
     }
     this.oldDate = text;
@@ -334,17 +326,9 @@ export class PlanningPage implements OnInit {
         phoneNumberOrangeMoney: this.phoneNumberOrangeMoney,
       },
     );
-    const result = await this.navigation.openModal<BookingFormResult>('create-booking', { slot });
-    if (result?.reload === true) {
-      await this.navigation.setRoot('activity-page', {
-        optionSelected: result.optionSelected,
-        reload: result.reload,
-        isNewBooking: result.isNewBooking,
-        booking: result.booking,
-        isOrangeMoneyBooking: result.isOrangeMoneyBooking,
-        orangeMoneyInfos: result.orangeMoneyInfos,
-        sportId: result.sportId,
-      });
+    const booked = await bookSlot(this.navigation, slot);
+    if (booked) {
+      await setHomeAfterBooking(this.navigation, booked, { withDuration: false });
       return;
     }
     await this.onDataChange(false);

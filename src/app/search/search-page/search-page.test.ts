@@ -69,7 +69,7 @@ describe('SearchPage', () => {
     setDefaultTimeZone('Europe/Paris');
     now = new Date('2025-04-01T10:00:00+02:00');
     stores = memoryStores();
-    stores.persistent.values.set('user', JSON.stringify({ id: 1 }));
+    stores.secure.values.set('user', JSON.stringify({ id: 1 }));
     loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
     navigation = {
       openModal: vi.fn(async () => undefined),

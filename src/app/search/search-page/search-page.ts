@@ -16,6 +16,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { filter, firstValueFrom, map } from 'rxjs';
 
 import { BookingService } from '../../booking/booking-service';
+import { bookSlot, setHomeAfterBooking } from '../../booking/create-booking-result';
 import { SlotSearchQuery } from '../../booking/slot-search-query';
 import { ClubService } from '../../club/club-service';
 import type { Club } from '../../club/models/club-models';
@@ -37,18 +38,6 @@ import { DateSelectComponent } from '../date-select/date-select-component';
 export interface SearchSegment {
   label: string;
   slots: Slot[];
-}
-
-/** The booking form's dismiss data, as far as this page reads it. */
-export interface CreateBookingResult {
-  optionSelected?: unknown;
-  reload?: boolean;
-  booking?: unknown;
-  duration?: unknown;
-  isNewBooking?: unknown;
-  isOrangeMoneyBooking?: unknown;
-  orangeMoneyInfos?: unknown;
-  sportId?: unknown;
 }
 
 const SEGMENT_KEYS = ['one', 'two', 'three', 'four'].map((key) => `pages.booking.search.segments.${key}`);
@@ -259,18 +248,9 @@ export class SearchPage implements OnInit {
   }
 
   async presentBookingModal(slot: Slot): Promise<void> {
-    const result = await this.navigation.openModal<CreateBookingResult>('create-booking', { slot });
-    if (result?.reload === true) {
-      await this.navigation.setRoot('activity-page', {
-        optionSelected: result.optionSelected,
-        reload: result.reload,
-        isNewBooking: result.isNewBooking,
-        booking: result.booking,
-        duration: result.duration,
-        isOrangeMoneyBooking: result.isOrangeMoneyBooking,
-        orangeMoneyInfos: result.orangeMoneyInfos,
-        sportId: result.sportId,
-      });
+    const booked = await bookSlot(this.navigation, slot);
+    if (booked) {
+      await setHomeAfterBooking(this.navigation, booked, { withDuration: true });
     }
   }
 

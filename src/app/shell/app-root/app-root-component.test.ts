@@ -217,6 +217,8 @@ describe('AppRootComponent', () => {
       ['a refused token', 'JWT Token not found', false],
       ['no answer', new HttpErrorResponse({ status: 0 }), true],
       ['a server fault', new HttpErrorResponse({ status: 503 }), true],
+      // The HTTP client's failure for a 200 whose body is not JSON (a Wi-Fi login page).
+      ['a page that is not JSON', new HttpErrorResponse({ status: 200, statusText: 'OK' }), true],
     ])('with %s shows the sign-in page', async (_name, outcome, keeps) => {
       if (outcome === false) {
         refreshUser.mockResolvedValue(false);
@@ -224,11 +226,37 @@ describe('AppRootComponent', () => {
         refreshUser.mockRejectedValue(outcome);
       }
       await stores.secure.set('auth', { token: 't', refresh_token: 'r' });
-      await stores.persistent.set('user', MEMBER);
+      await stores.secure.set('user', MEMBER);
       await start();
       expect(lastRoot()).toEqual(['page-sign-up', {}]);
       expect(stores.secure.read('auth') !== undefined).toBe(keeps);
-      expect(stores.persistent.read('user') !== undefined).toBe(keeps);
+      expect(stores.secure.read('user') !== undefined).toBe(keeps);
+    });
+
+    it('changes nothing when the locale save answers after a sign-out', async () => {
+      let answer!: (user: User) => void;
+      TestBed.overrideProvider(UserService, {
+        useValue: {
+          getActiveUserStats: async () => undefined,
+          editUser: () => new Promise<User>((resolve) => (answer = resolve)),
+          updatedBookings$: new Subject(),
+          updatedMatches$: new Subject(),
+        },
+      });
+      refreshUser.mockResolvedValue(MEMBER);
+      await stores.secure.set('user', MEMBER);
+      const root = await start();
+      TestBed.inject(TranslateService).use('en');
+      await settle();
+
+      TestBed.inject(EventBus).publish('user:logout');
+      await settle();
+      answer({ ...MEMBER, locale: 'en', firstName: 'Saved' });
+      await settle();
+
+      expect(root.connected()).toBe(false);
+      expect(root.pages()).toEqual([]);
+      expect(root.user()?.firstName).not.toBe('Saved');
     });
 
     it('with a member shows the home page and saves the locale of the stored record', async () => {
@@ -242,7 +270,7 @@ describe('AppRootComponent', () => {
         },
       });
       refreshUser.mockResolvedValue({ ...MEMBER, locale: 'nl' });
-      await stores.persistent.set('user', { ...MEMBER, locale: 'nl', firstName: 'Stored' });
+      await stores.secure.set('user', { ...MEMBER, locale: 'nl', firstName: 'Stored' });
       await start();
       expect(lastRoot()).toEqual(['activity-page', {}]);
       TestBed.inject(TranslateService).use('en');

@@ -32,10 +32,10 @@ import { AppConfig } from '../../core/config/app-config';
 import { deviceTimeZone, DEFAULT_TIME_ZONE, setDateLocale, setDefaultTimeZone } from '../../core/dates/dates';
 import { KeyboardService } from '../../core/device/keyboard-service';
 import { EventBus } from '../../core/events/event-bus';
-import { isHttpFailure } from '../../core/http/http-service';
+import { isNoAnswer } from '../../core/http/http-failure';
 import { wholeNumberId } from '../../core/http/path-id';
 import { NavigationService, PageParams } from '../../core/navigation/navigation-service';
-import { PageName } from '../../core/navigation/pages';
+import { PageName } from '../../core/navigation/page-registry';
 import { DEEP_LINKS, DeepLinkData } from '../../core/platform/deep-link';
 import { DEVICE_LANGUAGE } from '../../core/platform/device-language';
 import { PHONE_CHROME } from '../../core/platform/phone-chrome';
@@ -44,15 +44,9 @@ import { StorageService } from '../../core/platform/storage-service';
 import { SYSTEM_BROWSER } from '../../core/platform/system-browser';
 import { OneSignalService } from '../../core/push/one-signal-service';
 import { UserService } from '../../core/user/user-service';
+import { avatarAddress } from '../../core/auth/avatar-address';
 import { FriendsService } from '../../social/friends-service';
-import {
-  avatarAddress,
-  bookingsLabel,
-  creditExpiryLabel,
-  creditsLabel,
-  nameLine,
-  socialLogos,
-} from '../menu-card';
+import { bookingsLabel, creditExpiryLabel, creditsLabel, nameLine, socialLogos } from '../menu-card';
 import { MenuIconPipe } from '../menu-icon-pipe';
 import { buildMenuPages, MenuPage } from '../menu-pages';
 
@@ -65,11 +59,6 @@ const PUSH_ID_DELAY_MS = 1000;
 function knownLanguage(code: string | null | undefined): string | null {
   const short = (code ?? '').slice(0, 2).toLowerCase();
   return LANGUAGES.includes(short) ? short : null;
-}
-
-/** A start-up reload that got no answer, or a server fault: not a reason to forget the member. */
-function isTransient(failure: unknown): boolean {
-  return isHttpFailure(failure) && (failure.status === 0 || failure.status >= 500);
 }
 
 /**
@@ -164,6 +153,8 @@ export class AppRootComponent {
   private retryOnResume = false;
   /** Whether the club and its courts arrived; a dead stored token makes even these fail. */
   private clubLoaded: Promise<boolean> = Promise.resolve(false);
+  /** Counts sign-outs, so that an answer for the member who left changes nothing. */
+  private signOuts = 0;
   private navRootPage: PageName | null = null;
   private navRoutParams: PageParams = {};
 
@@ -224,7 +215,8 @@ export class AppRootComponent {
         return;
       }
     } catch (failure) {
-      if (isTransient(failure)) {
+      // No usable answer is no reason to forget the member: the next resume tries again.
+      if (isNoAnswer(failure)) {
         this.retryOnResume = true;
         this.startSignedOut(false);
         void this.notifications.displayGeneralError(null);
@@ -292,6 +284,7 @@ export class AppRootComponent {
   }
 
   async onLogout(): Promise<void> {
+    this.signOuts++;
     this.connected.set(false);
     // A link kept for the next sign-in belongs to the member who just left.
     this.userRefreshed = false;
@@ -410,6 +403,7 @@ export class AppRootComponent {
     if (!this.connected()) {
       return;
     }
+    const signOuts = this.signOuts;
     try {
       // The stored record is the member's latest; a member who signed out has none.
       const user = await this.storage.get<User>(USER_KEY);
@@ -418,6 +412,9 @@ export class AppRootComponent {
       }
       const locale = knownLanguage(lang) ?? DEFAULT_LANGUAGE;
       const saved = await this.userService.editUser(user.id, { ...user, locale });
+      if (signOuts !== this.signOuts) {
+        return;
+      }
       this.user.set(saved);
       setDateLocale(locale);
       this.connected.set(true);

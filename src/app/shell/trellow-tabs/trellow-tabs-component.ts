@@ -19,16 +19,17 @@ import { addIcons } from 'ionicons';
 import { calendar, calendarOutline, shirt, shirtOutline } from 'ionicons/icons';
 
 import { NavigationService } from '../../core/navigation/navigation-service';
-import { PageName, PAGES } from '../../core/navigation/pages';
+import type { PageName } from '../../core/navigation/page-registry';
 import { outlineIcon } from '../menu-pages';
 import { buildTabItems, clubLogo, needsIphoneTapBarFix, TabItem } from './tab-items';
 
-/** The page element that holds `element`: pages carry their name as their tag. */
-function hostPageOf(element: HTMLElement): PageName | null {
+/** The page of the bar's items that holds `element`: pages carry their name as their tag. */
+function hostPageOf(element: HTMLElement, items: readonly TabItem[]): PageName | null {
   for (let node = element.parentElement; node; node = node.parentElement) {
     const tag = node.tagName.toLowerCase();
-    if (Object.hasOwn(PAGES, tag)) {
-      return tag as PageName;
+    const item = items.find((candidate) => candidate.page === tag);
+    if (item) {
+      return item.page;
     }
   }
   return null;
@@ -64,7 +65,7 @@ export class TrellowTabsComponent {
     this.translate.onLangChange
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe(() => this.initializeMenu());
-    afterNextRender(() => this.activePage.set(hostPageOf(this.element)));
+    afterNextRender(() => this.activePage.set(hostPageOf(this.element, this.items())));
   }
 
   initializeMenu(): void {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -11,15 +10,14 @@ import { AuthService } from '../../core/auth/auth-service';
 import { KeyboardService } from '../../core/device/keyboard-service';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
-import { checkSmsCode, keytab, removeKeyUp, SMS_CODE_DIGEST } from '../../core/validators/sms-code';
+import { checkSmsCode, SMS_CODE_DIGEST } from '../../core/validators/sms-code';
 import { ActiveCountryData } from '../../places/country';
-
-const DIGITS = ['firstDigit', 'secondDigit', 'thirdDigit', 'fourthDigit'] as const;
+import { CodeBoxesComponent, codeForm, typedCode } from '../code-boxes/code-boxes-component';
 
 /** Sign-in, second step: the SMS code, checked on the phone; a match signs the member in. */
 @Component({
   selector: 'page-sign-in-validation',
-  imports: [ReactiveFormsModule, TranslatePipe, IonContent, IonFooter, IonButton],
+  imports: [TranslatePipe, IonContent, IonFooter, IonButton, CodeBoxesComponent],
   templateUrl: './sign-in-validation-page.html',
   styleUrl: './sign-in-validation-page.scss',
   providers: [KeyboardService, ErrorHandler],
@@ -39,14 +37,7 @@ export class SignInValidationPage {
   readonly showElements = signal(true);
   readonly showFooter = signal(true);
   readonly logoPath = 'assets/imgs/logo.png';
-  readonly digits = DIGITS;
-
-  private readonly codeControls = DIGITS.map(
-    () => new FormControl('', { nonNullable: true, validators: Validators.required }),
-  );
-  readonly confirmationCodeForm = new FormGroup(
-    Object.fromEntries(DIGITS.map((name, position) => [name, this.codeControls[position]])),
-  );
+  readonly confirmationCodeForm = codeForm();
 
   private readonly keyboard = inject(KeyboardService);
   private readonly errorHandler = inject(ErrorHandler);
@@ -60,21 +51,13 @@ export class SignInValidationPage {
     this.keyboard.on('keyboardWillHide', () => this.showKeyboardElements(true));
   }
 
-  keytab(event: Event): void {
-    keytab(event, this.codeControls);
-  }
-
-  removeKeyUp(event: KeyboardEvent): void {
-    removeKeyUp(event, this.codeControls);
-  }
-
   async login(): Promise<void> {
     if (!this.confirmationCodeForm.valid) {
       return;
     }
     const loading = await this.overlays.loading();
     await loading.present();
-    const code = this.codeControls.map((control) => control.value).join('');
+    const code = typedCode(this.confirmationCodeForm);
     let matched: boolean;
     try {
       matched = await checkSmsCode(this.phoneNumber(), code, this.tempToken(), this.digest);

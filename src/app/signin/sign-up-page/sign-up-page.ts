@@ -7,11 +7,10 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { ErrorHandler } from '../../core/alerts/error-handler';
@@ -21,26 +20,14 @@ import { AppConfig } from '../../core/config/app-config';
 import { KeyboardService } from '../../core/device/keyboard-service';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
-import {
-  formatE164,
-  NOT_A_VALID_MOBILE_NUMBER,
-  ValidatePhoneNumber,
-} from '../../core/validators/phone-rules';
+import { formatE164 } from '../../core/validators/phone-rules';
 import { ActiveCountryData } from '../../places/country';
-import { SelectCountryComponent } from '../../places/select-country/select-country-component';
+import { PhoneEntryComponent, phoneNumberControl } from '../phone-entry/phone-entry-component';
 
 /** Sign-in, first step: the member's mobile number and its country; the platform sends an SMS code. */
 @Component({
   selector: 'page-sign-up',
-  imports: [
-    ReactiveFormsModule,
-    TranslatePipe,
-    IonContent,
-    IonFooter,
-    IonButton,
-    IonInput,
-    SelectCountryComponent,
-  ],
+  imports: [ReactiveFormsModule, TranslatePipe, IonContent, IonFooter, IonButton, PhoneEntryComponent],
   templateUrl: './sign-up-page.html',
   styleUrl: './sign-up-page.scss',
   providers: [KeyboardService, ErrorHandler],
@@ -54,21 +41,12 @@ export class SignUpPage implements OnInit {
 
   /** The number's country: the one given, then each one the picker settles on. */
   readonly currentCountryData = linkedSignal<ActiveCountryData | undefined>(() => this.activeCountryData());
-  readonly telInputPlaceholder = signal<string | null>(null);
   readonly submitAttempt = signal(false);
   readonly showElements = signal(true);
   readonly showFooter = signal(true);
   readonly logoPath = 'assets/imgs/logo.png';
-  readonly notAValidMobileNumber = NOT_A_VALID_MOBILE_NUMBER;
 
-  readonly telephoneNumber = new FormControl('', {
-    nonNullable: true,
-    validators: [
-      Validators.required,
-      ValidatePhoneNumber(() => this.currentCountryData()?.activeCountry?.countryCode),
-    ],
-    updateOn: 'blur',
-  });
+  readonly telephoneNumber = phoneNumberControl(() => this.currentCountryData()?.activeCountry?.countryCode);
   readonly telForm = new FormGroup({ telephoneNumber: this.telephoneNumber });
 
   private readonly keyboard = inject(KeyboardService);
@@ -93,10 +71,6 @@ export class SignUpPage implements OnInit {
 
   getActiveCountryData(activeCountryData: ActiveCountryData): void {
     this.currentCountryData.set(activeCountryData);
-  }
-
-  updatePlaceHolder(placeholder: string | null): void {
-    this.telInputPlaceholder.set(placeholder);
   }
 
   hideKeyboard(): void {

@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -11,7 +12,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 /** Stands in for a page that is not built yet, so that every road through the app runs. */
 @Component({
   selector: 'app-placeholder-page',
-  imports: [JsonPipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  imports: [JsonPipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonMenuButton, IonContent],
   templateUrl: './placeholder-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,0 +1,153 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, readLocalStorage, shownPage, test } from './fixtures';
+
+// A one-pixel picture, as a member's photo library would hand it over.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const phoneInput = (page: Page) => page.locator('[data-test="phone-input"] input');
+const next = (page: Page) => page.locator('ion-footer [data-test="next"]');
+const alert = (page: Page) => page.locator('ion-alert');
+
+/** From the sign-in page's footer to step one, signed out. */
+async function openStepOne(page: Page, expectFailure: (url: string, status?: number) => void) {
+  expectFailure('/api/user/me', 401);
+  await page.goto('/');
+  await expect(shownPage(page, 'page-sign-up')).toBeVisible();
+  await page.locator('[data-test="create-account"]').click();
+  await expect(shownPage(page, 'page-register-step-one')).toBeVisible();
+}
+
+/** Types the number on step one and asks for the code. */
+async function askForCode(page: Page, typed: string) {
+  await phoneInput(page).fill(typed);
+  const answer = page.waitForResponse('**/api/user/phone_validate?**');
+  await next(page).click();
+  return answer;
+}
+
+async function sentCode(request: APIRequestContext, phoneNumber: string): Promise<string> {
+  const answer = await request.get(`/__test__/sms/last?phoneNumber=${encodeURIComponent(phoneNumber)}`);
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { code: string }).code;
+}
+
+async function typeCode(page: Page, code: string) {
+  await page.locator('[data-test="code-box"]').first().click();
+  await page.keyboard.type(code);
+  await next(page).click();
+}
+
+async function fillIdentity(page: Page, email: string) {
+  await page.locator('[data-test="first-name"] input').fill('Inès');
+  await page.locator('[data-test="last-name"] input').fill('Garcia');
+  await page.locator('[data-test="email"] input').fill(email);
+}
+
+test.describe('registration, steps one to four', () => {
+  test('a new member gives a number, the code, names and e-mail and a picture, and reaches step five', async ({
+    page,
+    request,
+    expectFailure,
+  }) => {
+    await openStepOne(page, expectFailure);
+
+    const answer = await askForCode(page, '06 71 22 33 01');
+    const query = new URL(answer.url()).searchParams;
+    expect([query.get('phoneNumber'), query.get('app_name')]).toEqual(['*33671223301', 'Polvane Arena']);
+    await expect(shownPage(page, 'page-register-step-two')).toBeVisible();
+    // The platform's confirmation stays in memory: nothing is stored before the account exists.
+    expect(await readLocalStorage(page, 'auth')).toBeNull();
+
+    await typeCode(page, await sentCode(request, '+33671223301'));
+    await expect(shownPage(page, 'page-register-step-three')).toBeVisible();
+
+    await fillIdentity(page, 'ines.garcia@example.com');
+    const created = page.waitForResponse('**/api/registration/register_v2/**');
+    await next(page).click();
+    expect(new URL((await created).url()).pathname).toBe('/api/registration/register_v2/polvane');
+    await expect(shownPage(page, 'page-register-step-four')).toBeVisible();
+    expect(await readLocalStorage(page, 'user')).toMatchObject({
+      firstName: 'Inès',
+      lastName: 'Garcia',
+      email: 'ines.garcia@example.com',
+      phoneNumber: '+33671223301',
+    });
+
+    // No picture yet: next leads nowhere.
+    await next(page).click();
+    await expect(shownPage(page, 'page-register-step-four')).toBeVisible();
+
+    await page.locator('[data-test="choose-avatar"]').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('[data-test="pick-library"]').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
+    await expect(page.locator('[data-test="avatar"]')).toHaveAttribute('src', /^\/uploads\/avatar\/.+\.png$/);
+    await expect(page.locator('[data-test="next-step"]')).toBeVisible();
+    expect(
+      await page.locator('[data-test="avatar"]').evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    ).toBe(1);
+
+    await next(page).click();
+    await expect(shownPage(page, 'page-register-step-five')).toBeVisible();
+  });
+
+  test('a number that already has an account shows the platform’s alert and stays', async ({
+    page,
+    expectFailure,
+  }) => {
+    await openStepOne(page, expectFailure);
+
+    const answer = await askForCode(page, '06 12 34 56 78');
+
+    expect(((await answer.json()) as { success: boolean }).success).toBe(false);
+    await expect(alert(page)).toContainText('Ce numéro de téléphone est déjà utilisé.');
+    await alert(page).locator('button').click();
+    await expect(shownPage(page, 'page-register-step-one')).toBeVisible();
+    await expect(phoneInput(page)).toHaveValue('06 12 34 56 78');
+  });
+
+  test('a wrong code shows the code alert; previous brings the number back', async ({
+    page,
+    request,
+    expectFailure,
+  }) => {
+    await openStepOne(page, expectFailure);
+    await askForCode(page, '06 71 22 33 02');
+    await expect(shownPage(page, 'page-register-step-two')).toBeVisible();
+
+    const code = await sentCode(request, '+33671223302');
+    await typeCode(page, String((Number(code) + 1) % 10_000).padStart(4, '0'));
+
+    await expect(alert(page)).toBeVisible();
+    await alert(page).locator('button').click();
+    await expect(shownPage(page, 'page-register-step-two')).toBeVisible();
+
+    await page.locator('[data-test="previous"]').click();
+    await expect(shownPage(page, 'page-register-step-one')).toBeVisible();
+    await expect(phoneInput(page)).toHaveValue('0671223302');
+  });
+
+  test('an e-mail the platform refuses shows its message under the e-mail', async ({
+    page,
+    request,
+    expectFailure,
+  }) => {
+    await openStepOne(page, expectFailure);
+    await askForCode(page, '06 71 22 33 03');
+    await typeCode(page, await sentCode(request, '+33671223303'));
+    await expect(shownPage(page, 'page-register-step-three')).toBeVisible();
+
+    expectFailure('/api/registration/register_v2/', 400);
+    await fillIdentity(page, 'camille.martin@example.com');
+    await next(page).click();
+
+    await expect(page.locator('[data-test="email-server"]')).toHaveText('This email is already used.');
+    await expect(alert(page)).toHaveCount(0);
+    await expect(shownPage(page, 'page-register-step-three')).toBeVisible();
+    await expect(page.locator('[data-test="first-name"] input')).toHaveValue('Inès');
+  });
+});

@@ -1,0 +1,74 @@
+import { PageLoader, PLACEHOLDER_LOADER } from './core/navigation/page-registry';
+
+const placeholder = PLACEHOLDER_LOADER;
+
+/** Every page and modal of the app by name; each loads with its own chunk. */
+export const APP_PAGES = {
+  'page-sign-up': () => import('./signin/sign-up-page/sign-up-page').then((m) => m.SignUpPage),
+  'page-sign-in-validation': () =>
+    import('./signin/sign-in-validation-page/sign-in-validation-page').then((m) => m.SignInValidationPage),
+  'page-register': placeholder,
+  'page-register-step-one': () =>
+    import('./registration/register-step-one/register-step-one-page').then((m) => m.RegisterStepOnePage),
+  'page-register-step-two': () =>
+    import('./registration/register-step-two/register-step-two-page').then((m) => m.RegisterStepTwoPage),
+  'page-register-step-three': () =>
+    import('./registration/register-step-three/register-step-three-page').then(
+      (m) => m.RegisterStepThreePage,
+    ),
+  'page-register-step-four': () =>
+    import('./registration/register-step-four/register-step-four-page').then((m) => m.RegisterStepFourPage),
+  'page-register-step-five': placeholder,
+  'page-register-step-six': placeholder,
+  'page-register-step-seven': placeholder,
+  'page-register-step-eight': placeholder,
+  'next-step': placeholder,
+  'register-phone': () =>
+    import('./signin/register-phone/register-phone-component').then((m) => m.RegisterPhoneComponent),
+  'confirm-registration': () =>
+    import('./signin/confirm-registration/confirm-registration-component').then(
+      (m) => m.ConfirmRegistrationComponent,
+    ),
+  'forgot-password': () =>
+    import('./signin/forgot-password/forgot-password-component').then((m) => m.ForgotPasswordComponent),
+  'complete-profile': () =>
+    import('./signin/complete-profile/complete-profile-component').then((m) => m.CompleteProfileComponent),
+  tutoriel: () => import('./signin/tutoriel/tutoriel-component').then((m) => m.TutorielComponent),
+  'activity-page': placeholder,
+  'page-notifications': placeholder,
+  'page-user-details': placeholder,
+  'search-page': () => import('./search/search-page/search-page').then((m) => m.SearchPage),
+  'search-filter-page': () =>
+    import('./search/search-filter-page/search-filter-page').then((m) => m.SearchFilterPage),
+  'page-planning': () => import('./search/planning-page/planning-page').then((m) => m.PlanningPage),
+  'club-page': () => import('./search/club-page/club-page').then((m) => m.ClubPage),
+  'club-map': () => import('./search/club-map/club-map-component').then((m) => m.ClubMapComponent),
+  'clubs-finder': () =>
+    import('./search/clubs-finder/clubs-finder-component').then((m) => m.ClubsFinderComponent),
+  'booking-add-search-form': () =>
+    import('./search/booking-add-search-page/booking-add-search-page').then((m) => m.BookingAddSearchPage),
+  'page-booking-add-search-list': () =>
+    import('./search/booking-add-search-list-page/booking-add-search-list-page').then(
+      (m) => m.BookingAddSearchListPage,
+    ),
+  'create-booking': () =>
+    import('./booking/create-booking/create-booking-component').then((m) => m.CreateBookingComponent),
+  'payout-page': placeholder,
+  'page-shop': placeholder,
+  'page-booking-list': placeholder,
+  'page-public-games': placeholder,
+  'page-match-details': placeholder,
+  'page-match-add': placeholder,
+  'matches-list': placeholder,
+  'page-my-account': placeholder,
+  'edit-account-modal': placeholder,
+  'edit-phone-number-modal': placeholder,
+  about: () => import('./shell/about/about-component').then((m) => m.AboutComponent),
+} satisfies Record<string, PageLoader>;
+
+type AppPages = typeof APP_PAGES;
+
+declare module './core/navigation/page-registry' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface PageRegistry extends AppPages {}
+}

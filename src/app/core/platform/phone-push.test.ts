@@ -1,0 +1,100 @@
+import { PhonePush, PushSdk } from './phone-push';
+import type { PushPayload } from './push';
+
+type Listener = (event: unknown) => void;
+
+/** The push service's SDK, recording calls; `deliver` plays the SDK calling the app's listeners. */
+function fakeSdk(pushId: string | null = 'subscription-1') {
+  const calls: unknown[][] = [];
+  const listeners = new Map<string, Listener[]>();
+  const sdk = {
+    initialize: (appId: string) => void calls.push(['initialize', appId]),
+    Notifications: {
+      addEventListener: (event: string, listener: Listener) => {
+        calls.push(['addEventListener', event]);
+        listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+      },
+      requestPermission: async (fallbackToSettings?: boolean) => {
+        calls.push(['requestPermission', fallbackToSettings]);
+        return true;
+      },
+    },
+    User: { pushSubscription: { getIdAsync: async () => pushId } },
+  };
+  const deliver = (event: string, payload: unknown) =>
+    listeners.get(event)?.forEach((listener) => listener(payload));
+  return { sdk: sdk as unknown as PushSdk, calls, deliver };
+}
+
+const NOTIFICATION = {
+  notificationId: 'n-1',
+  body: 'Un joueur a rejoint ton match',
+  additionalData: { target_type: 'PlayerSearch', target_id: '12', target_tab: 'comments' },
+};
+const PAYLOAD: PushPayload = { body: NOTIFICATION.body, additionalData: NOTIFICATION.additionalData };
+
+describe('PhonePush', () => {
+  it('listens, then starts the service with the app id and asks the member for permission', async () => {
+    const { sdk, calls } = fakeSdk();
+    const load = vi.fn(async () => sdk);
+    const push = new PhonePush(load);
+
+    await push.start({ appId: 'app-1', onReceived: vi.fn(), onOpened: vi.fn() });
+
+    expect(calls).toEqual([
+      ['addEventListener', 'foregroundWillDisplay'],
+      ['addEventListener', 'click'],
+      ['initialize', 'app-1'],
+      ['requestPermission', false],
+    ]);
+  });
+
+  it("hands a push shown in front and an opened push to the latest start's handlers, once", async () => {
+    const { sdk, calls, deliver } = fakeSdk();
+    const load = vi.fn(async () => sdk);
+    const push = new PhonePush(load);
+    const first = { appId: 'app-1', onReceived: vi.fn(), onOpened: vi.fn() };
+    const latest = { appId: 'app-1', onReceived: vi.fn(), onOpened: vi.fn() };
+    await push.start(first);
+    await push.start(latest);
+
+    // The SDK shows the push itself unless a listener prevents it: the app never does.
+    const display = { getNotification: () => NOTIFICATION, preventDefault: vi.fn() };
+    deliver('foregroundWillDisplay', display);
+    deliver('click', { notification: NOTIFICATION, result: {} });
+
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(calls.filter(([name]) => name === 'initialize')).toHaveLength(1);
+    expect(display.preventDefault).not.toHaveBeenCalled();
+    expect(latest.onReceived.mock.calls).toEqual([[PAYLOAD]]);
+    expect(latest.onOpened.mock.calls).toEqual([[PAYLOAD]]);
+    expect(first.onReceived).not.toHaveBeenCalled();
+    expect(first.onOpened).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the subscription id once started', 'subscription-1', true, 'subscription-1'],
+    ['none before the service has a subscription', null, true, null],
+    ['none before any start', 'subscription-1', false, null],
+  ])('gives %s', async (_case, pushId, started, expected) => {
+    const { sdk } = fakeSdk(pushId);
+    const push = new PhonePush(async () => sdk);
+    if (started) {
+      await push.start({ appId: 'app-1', onReceived: vi.fn(), onOpened: vi.fn() });
+    }
+
+    await expect(push.getPushId()).resolves.toBe(expected);
+  });
+
+  it('loads the SDK again at the next start when loading it failed', async () => {
+    const { sdk, calls } = fakeSdk();
+    const load = vi.fn().mockRejectedValueOnce(new Error('no plugin')).mockResolvedValue(sdk);
+    const push = new PhonePush(load);
+    const settings = { appId: 'app-1', onReceived: vi.fn(), onOpened: vi.fn() };
+
+    await expect(push.start(settings)).rejects.toThrow('no plugin');
+    await push.start(settings);
+
+    expect(calls).toContainEqual(['initialize', 'app-1']);
+  });
+});

@@ -1,0 +1,53 @@
+import type { OneSignalPlugin, OSNotification } from 'onesignal-cordova-plugin';
+
+import type { Push, PushPayload, PushStart, PushTarget } from './push';
+
+/** What the app uses of the push service's SDK. */
+export interface PushSdk {
+  initialize: OneSignalPlugin['initialize'];
+  Notifications: Pick<OneSignalPlugin['Notifications'], 'addEventListener' | 'requestPermission'>;
+  User: { pushSubscription: Pick<OneSignalPlugin['User']['pushSubscription'], 'getIdAsync'> };
+}
+
+function payloadOf(notification: OSNotification): PushPayload {
+  return { body: notification.body, additionalData: notification.additionalData as PushTarget | undefined };
+}
+
+/** Pushes through the push service's SDK, which the app loads with its first start. */
+export class PhonePush implements Push {
+  private handlers?: Pick<PushStart, 'onReceived' | 'onOpened'>;
+  private sdk?: Promise<PushSdk>;
+
+  constructor(private readonly loadSdk: () => Promise<PushSdk>) {}
+
+  async start({ appId, onReceived, onOpened }: PushStart): Promise<void> {
+    this.handlers = { onReceived, onOpened };
+    // One pair of listeners that always calls the latest handlers, so repeated starts never deliver a
+    // push twice; they listen before the service starts, so that a push opened at launch is not missed.
+    this.sdk ??= this.loadSdk()
+      .then((sdk) => {
+        sdk.Notifications.addEventListener('foregroundWillDisplay', (event) =>
+          this.handlers?.onReceived(payloadOf(event.getNotification())),
+        );
+        sdk.Notifications.addEventListener('click', (event) =>
+          this.handlers?.onOpened(payloadOf(event.notification)),
+        );
+        sdk.initialize(appId);
+        // Phones ask the member before any push shows; the service asks once and remembers.
+        sdk.Notifications.requestPermission(false).catch((failure: unknown) =>
+          console.warn('Asking for push permission failed', failure),
+        );
+        return sdk;
+      })
+      .catch((failure: unknown) => {
+        this.sdk = undefined;
+        throw failure;
+      });
+    await this.sdk;
+  }
+
+  async getPushId(): Promise<string | null> {
+    const sdk = await this.sdk;
+    return (await sdk?.User.pushSubscription.getIdAsync()) || null;
+  }
+}

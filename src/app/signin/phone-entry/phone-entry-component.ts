@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { NOT_A_VALID_MOBILE_NUMBER, ValidatePhoneNumber } from '../../core/validators/phone-rules';
+import { ActiveCountryData } from '../../places/country';
+import { SelectCountryComponent } from '../../places/select-country/select-country-component';
+
+/**
+ * A mobile number of the region `region()` names at each check; like every field of these forms, it
+ * takes the typed value, and is checked, when the input is left.
+ */
+export function phoneNumberControl(
+  region: () => string | null | undefined,
+  initialValue = '',
+): FormControl<string> {
+  return new FormControl(initialValue, {
+    nonNullable: true,
+    validators: [Validators.required, ValidatePhoneNumber(region)],
+    updateOn: 'blur',
+  });
+}
+
+/**
+ * A mobile number with its country: the country picker, the number input and its two messages.
+ * The host keeps the control and hears of each country the picker settles on.
+ */
+@Component({
+  selector: 'phone-entry',
+  imports: [ReactiveFormsModule, TranslatePipe, IonInput, SelectCountryComponent],
+  templateUrl: './phone-entry-component.html',
+  styleUrl: './phone-entry-component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PhoneEntryComponent {
+  readonly control = input.required<FormControl<string>>();
+  /** The country to start on, when the host has one. */
+  readonly activeCountryData = input<ActiveCountryData>();
+  readonly submitAttempt = input(false);
+  /** Whether the input is marked while the number is not valid, and once next was pressed. */
+  readonly markInvalid = input(false);
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the picker's own name
+  readonly onSelectActiveCountryData = output<ActiveCountryData>();
+
+  readonly telInputPlaceholder = signal<string | null>(null);
+  readonly notAValidMobileNumber = NOT_A_VALID_MOBILE_NUMBER;
+
+  updatePlaceHolder(placeholder: string | null): void {
+    this.telInputPlaceholder.set(placeholder);
+  }
+}
