@@ -26,7 +26,11 @@ export async function bookSlot(
   navigation: NavigationService,
   slot: object,
 ): Promise<CreateBookingResult | undefined> {
-  const result = await navigation.openModal<CreateBookingResult>('create-booking', { slot });
+  const result = await navigation.openModal<CreateBookingResult>(
+    'create-booking',
+    { slot },
+    'pages.booking.new.title',
+  );
   return result?.reload === true ? result : undefined;
 }
 

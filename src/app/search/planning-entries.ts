@@ -57,7 +57,9 @@ const BOOKED: Colours = {
 
 function freeSlot(colour: string, tinted: boolean): Colours {
   return {
-    backgroundColor: tinted ? `rgba(var(--ion-color-${colour}-rgb), 0.12)` : 'var(--ion-background-color, #fff)',
+    backgroundColor: tinted
+      ? `rgba(var(--ion-color-${colour}-rgb), 0.12)`
+      : 'var(--ion-background-color, #fff)',
     textColor: 'var(--ion-text-color, #000)',
     borderColor: `var(--ion-color-${colour})`,
   };

@@ -13,7 +13,6 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -72,7 +71,7 @@ function courtRadios(type: number | null): PaymentRadio[] {
  */
 @Component({
   selector: 'app-payment-options',
-  imports: [TranslatePipe, IonList, IonListHeader, IonRadioGroup, IonItem, IonRadio, IonIcon],
+  imports: [TranslatePipe, IonListHeader, IonRadioGroup, IonItem, IonRadio, IonIcon],
   templateUrl: './app-payment-options-component.html',
   styleUrl: './app-payment-options-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

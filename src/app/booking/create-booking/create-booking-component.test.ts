@@ -311,14 +311,18 @@ describe('CreateBookingComponent', () => {
       form.form.controls['name']!.setValue('Match');
       form.bookWithPaymentMethod(3);
       await settle();
-      expect(openModal).toHaveBeenCalledWith('payout-page', {
-        booking: expect.objectContaining({
-          price: 40,
-          playground: { id: 11, accompte: 25, payoutType: 3 },
-          club: { id: 1, name: 'Arena', currency: '€', timeToLockBooking: 24 },
-          duration: 60,
-        }),
-      });
+      expect(openModal).toHaveBeenCalledWith(
+        'payout-page',
+        {
+          booking: expect.objectContaining({
+            price: 40,
+            playground: { id: 11, accompte: 25, payoutType: 3 },
+            club: { id: 1, name: 'Arena', currency: '€', timeToLockBooking: 24 },
+            duration: 60,
+          }),
+        },
+        'pages.booking.payout.payment',
+      );
       expect(dismissed).toEqual([]);
       expect(form.creating()).toBe(false);
     });

@@ -406,7 +406,11 @@ export class CreateBookingComponent implements OnInit {
   }
 
   goToTopUp(): void {
-    void this.navigation.openModal('page-shop', { isModal: true, targetedCategory: ShopCategory.CREDITS });
+    void this.navigation.openModal(
+      'page-shop',
+      { isModal: true, targetedCategory: ShopCategory.CREDITS },
+      'pages.shop.title',
+    );
   }
 
   expandBirthdayOptions(): void {
@@ -519,7 +523,11 @@ export class CreateBookingComponent implements OnInit {
     };
     let result: PayoutResult | undefined;
     try {
-      result = await this.navigation.openModal<PayoutResult>('payout-page', { booking: draft });
+      result = await this.navigation.openModal<PayoutResult>(
+        'payout-page',
+        { booking: draft },
+        'pages.booking.payout.payment',
+      );
     } catch (failure) {
       this.errorHandler.handleError(failure);
     } finally {

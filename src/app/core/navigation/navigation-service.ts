@@ -1,5 +1,6 @@
-import { inject, Injectable, reflectComponentType, Type } from '@angular/core';
+import { inject, Injectable, Injector, reflectComponentType, Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 
 import { PageName, PAGES, PLACEHOLDER_LOADER } from './page-registry';
 import { Overlays } from '../platform/overlays';
@@ -24,6 +25,7 @@ function declaredInputs(component: Type<unknown>, params: PageParams): PageParam
 export class NavigationService {
   private readonly overlays = inject(Overlays);
   private readonly pages = inject(PAGES);
+  private readonly injector = inject(Injector);
   private nav?: IonNav;
   private readonly navReady: Promise<IonNav>;
   private resolveNav!: (nav: IonNav) => void;
@@ -63,10 +65,25 @@ export class NavigationService {
     return this.nav ? this.nav.canGoBack() : Promise.resolve(false);
   }
 
-  /** Opens a page as a modal and gives its dismiss data. */
-  async openModal<T = unknown>(name: PageName, params: PageParams = {}): Promise<T | undefined> {
+  /**
+   * Opens a page as a modal and gives its dismiss data. `titleKey`, the dictionary key of the page's
+   * title, names the dialog for assistive technologies.
+   */
+  async openModal<T = unknown>(
+    name: PageName,
+    params: PageParams = {},
+    titleKey?: string,
+  ): Promise<T | undefined> {
     const [component, props] = await this.resolve(name, params, true);
-    const modal = await this.overlays.modal({ component, componentProps: props });
+    const modal = await this.overlays.modal({
+      component,
+      componentProps: props,
+      ...(titleKey
+        ? {
+            htmlAttributes: { 'aria-label': this.injector.get(TranslateService).instant(titleKey) as string },
+          }
+        : {}),
+    });
     await modal.present();
     return (await modal.onDidDismiss<T>()).data;
   }
