@@ -104,7 +104,10 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         problems.push(`uncaught: ${error.error().stack ?? error.error().message}`),
       );
       context.on('requestfailed', (request) => {
-        if (!isExpected(request.url())) {
+        // A picture whose page was left before it loaded is dropped by the browser, not failed.
+        const dropped =
+          request.resourceType() === 'image' && request.failure()?.errorText === 'net::ERR_ABORTED';
+        if (!dropped && !isExpected(request.url())) {
           problems.push(
             `request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText}`,
           );

@@ -78,6 +78,7 @@ const CASES: [path: string, init: RequestInit | null, shape: Shape][] = [
     null,
     [{ id: Number, dateAdded: String, subject: String, data: String }],
   ],
+  ['/api/user/version_app?app_name=polvane', null, { version: String }],
   [
     '/api/club/detail_club/1/1',
     null,

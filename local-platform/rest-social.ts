@@ -76,6 +76,12 @@ const INFORMATION: Record<Lang, string> = {
   nl: 'Lucas Bernard zoekt een vierde speler voor zaterdag.',
 };
 
+const NEW_COMMENT: Record<Lang, string> = {
+  fr: 'Sarah Lefèvre a commenté la partie de samedi.',
+  en: "Sarah Lefèvre commented on Saturday's game.",
+  nl: 'Sarah Lefèvre reageerde op de partij van zaterdag.',
+};
+
 const LOCALES: Record<Lang, string> = { fr: 'fr-FR', en: 'en-GB', nl: 'nl-NL' };
 
 // Camille, the member whose phone signs in, is the only one with a timeline.
@@ -83,7 +89,7 @@ const TIMELINE_MEMBER_ID = 1;
 
 /**
  * GET /activity/user?lang=: the coming days of the member, relative to today: a booking, a game of
- * hers, a game she joined and a message. Day groups are keyed by date, in date order.
+ * hers, a game she joined and two messages. Day groups are keyed by date, in date order.
  */
 export function activityFeed(ctx: RequestContext) {
   const user = member(ctx);
@@ -120,6 +126,11 @@ export function activityFeed(ctx: RequestContext) {
       subject: INFORMATION[lang],
       data: JSON.stringify({ target_type: 'newUser', target_id: 2, target_tab: '' }),
     }),
+    entry(at(4, 12 * 60), {
+      type: 'information',
+      subject: NEW_COMMENT[lang],
+      data: JSON.stringify({ target_type: 'PlayerSearch', target_id: 502, target_tab: 'comments' }),
+    }),
   ]) {
     (data[isoWithOffset(item.start).slice(0, 10)] ??= []).push(item.fields);
   }
@@ -155,4 +166,16 @@ export function deleteNotification(ctx: RequestContext, [id]: string[]): void {
     throw forbidden();
   }
   ctx.state.notifications.splice(index, 1);
+}
+
+/** The version of the app published in the stores, by the app's name. */
+export const PUBLISHED_VERSIONS: Record<string, string> = { polvane: '1.0.1' };
+
+/** GET /user/version_app?app_name=: the newest published version of that app. */
+export function latestAppVersion(ctx: RequestContext) {
+  const version = PUBLISHED_VERSIONS[ctx.query.get('app_name') ?? ''];
+  if (!version) {
+    throw notFound();
+  }
+  return { version };
 }

@@ -35,6 +35,7 @@ import {
   deleteNotification,
   friendList,
   friendStats,
+  latestAppVersion,
   notificationPage,
 } from './rest-social.ts';
 import {
@@ -99,6 +100,7 @@ export const apiRoutes: Route[] = [
   { method: 'GET', path: /^\/activity\/user$/, handle: activityFeed },
   { method: 'GET', path: /^\/notifications$/, handle: notificationPage },
   { method: 'DELETE', path: /^\/notifications\/(\d+)$/, handle: deleteNotification },
+  { method: 'GET', path: /^\/user\/version_app$/, handle: latestAppVersion },
 
   // The club and its courts
   { method: 'GET', path: /^\/clubs\/(\d+)$/, handle: clubById },

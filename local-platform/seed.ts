@@ -582,10 +582,14 @@ export const NO_CREDITS: CreditDetail = {
   abonnementUser: [],
 };
 
-const target = (target_type: string, target_id: number, target_tab = '') =>
+const target = (target_type: string, target_id: number | string, target_tab = '') =>
   JSON.stringify({ target_type, target_id, target_tab });
+const webLink = (address: string) => JSON.stringify({ target_type: 'web-link', target_id: address });
 
-/** Notifications of the last days, newest first: twelve for Camille (two pages), one for Lucas. */
+/**
+ * Notifications of the last days, newest first: sixteen for Camille (two pages) with every kind and
+ * every target, one for Lucas.
+ */
 export function seedNotifications(now: number): StoredNotification[] {
   const entries: [userId: number, hoursAgo: number, type: string | null, subject: string, data: string][] = [
     [1, 1, 'HAS_ADDED_YOU', "Sarah Lefèvre t'a ajouté à ses amis.", target('newUser', 3)],
@@ -637,6 +641,17 @@ export function seedNotifications(now: number): StoredNotification[] {
       target('PlayerSearch', 502, 'comments'),
     ],
     [2, 2, 'HAS_ADDED_YOU', "Camille Martin t'a ajouté à ses amis.", target('newUser', 1)],
+    // Older ones of Camille: the last kind, links to the web and targets the app must not follow.
+    [
+      1,
+      242,
+      'MATCH_NOT_FULL_ANYMORE',
+      'Une place s’est libérée dans la partie de samedi.',
+      target('PlayerSearch', 502),
+    ],
+    [1, 266, null, 'Le nouveau planning des cours est en ligne.', webLink('https://polvane.example/cours')],
+    [1, 290, 'PROMOTION', 'Offre du moment au club.', webLink('javascript:alert(document.cookie)')],
+    [1, 314, 'MATCH_FULL', 'Une partie est complète.', target('PlayerSearch', '501/../../users/2')],
   ];
   return entries.map(([userId, hoursAgo, type, subject, data], index) => ({
     id: index + 1,

@@ -17,7 +17,7 @@ describe('notifications', () => {
     const page = async (n: number): Promise<Notification[]> =>
       (await platform.request(`/api/notifications?user=1&page=${n}`, bearer(token))).body;
     const [first, second, third] = [await page(1), await page(2), await page(3)];
-    assert.deepEqual([first.length, second.length, third], [10, 2, []]);
+    assert.deepEqual([first.length, second.length, third], [10, 6, []]);
     const all = [...first, ...second];
     const dates = all.map((n) => Date.parse(n.dateAdded));
     assert.deepEqual(
@@ -90,12 +90,20 @@ describe('timeline', () => {
     assert.equal(english.data['2025-04-01'][0].dateString, 'Tuesday 1 April');
     assert.deepEqual(
       Object.values<{ type: string }[]>(english.data).flatMap((day) => day.map((e) => e.type)),
-      ['booking', 'match', 'participation', 'information'],
+      ['booking', 'match', 'participation', 'information', 'information'],
     );
     assert.equal((await feed('fr')).data['2025-04-01'][0].dateString, 'mardi 1 avril');
 
     const lucas = await platform.signIn(FRIEND_PHONE);
     const empty = await platform.request('/api/activity/user?lang=fr', bearer(lucas.token));
     assert.deepEqual(empty.body, { success: 1, data: {} });
+  });
+});
+
+describe('published version', () => {
+  it("answers the app's newest version by its name, and 404 for an unknown app", async () => {
+    const known = await platform.request('/api/user/version_app?app_name=polvane');
+    assert.deepEqual([known.status, known.body], [200, { version: '1.0.1' }]);
+    assert.equal((await platform.request('/api/user/version_app?app_name=other')).status, 404);
   });
 });

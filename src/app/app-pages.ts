@@ -34,8 +34,9 @@ export const APP_PAGES = {
   'complete-profile': () =>
     import('./signin/complete-profile/complete-profile-component').then((m) => m.CompleteProfileComponent),
   tutoriel: () => import('./signin/tutoriel/tutoriel-component').then((m) => m.TutorielComponent),
-  'activity-page': placeholder,
-  'page-notifications': placeholder,
+  'activity-page': () => import('./home/activity-page/activity-page').then((m) => m.ActivityPage),
+  'page-notifications': () =>
+    import('./home/notifications-page/notifications-page').then((m) => m.NotificationsPage),
   'page-user-details': placeholder,
   'search-page': () => import('./search/search-page/search-page').then((m) => m.SearchPage),
   'search-filter-page': () =>

@@ -5,6 +5,8 @@ export const environment = {
   ANDROID_APP_ID: 'fr.polvane.arena',
   IOS_APP_ID: '',
   BASE_URL: '',
+  // The public web host of club and timeline photos ("/uploads/photo/..."); empty: the app's origin.
+  PHOTO_BASE_URL: '',
   CLUB_ID: 1,
   ONE_SIGNAL_APP_ID: '',
   ONE_SIGNAL_GOOGLE_PROJECT_NUMBER: '',

@@ -2,6 +2,7 @@ import type { EventInput } from '@fullcalendar/core';
 
 import { getIdFromUri } from '../core/graphql/format-response';
 import { dayjs } from '../core/dates/dates';
+import { escapeHtml } from '../core/i18n/markup';
 import type { Playground } from '../club/models/club-models';
 import { PaymentType } from '../core/models/payment-type';
 import { createSlot, Slot } from '../core/models/slot';
@@ -72,18 +73,6 @@ const SLOT_COLOURS: Record<string, Colours> = {
 };
 
 const ENTRY_TIME = 'YYYY-MM-DD HH:mm:ss';
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export function escapeHtml(text: unknown): string {
-  return String(text).replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]!);
-}
 
 function localTime(time: string): string {
   return dayjs(time).format(ENTRY_TIME);

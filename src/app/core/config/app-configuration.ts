@@ -10,6 +10,7 @@ export const APP_CONFIGURATION = {
   IOS_APP_ID: environment.IOS_APP_ID,
   BASE_URL: environment.BASE_URL,
   BASE_API_URL: environment.BASE_URL + '/api',
+  PHOTO_BASE_URL: environment.PHOTO_BASE_URL,
   GRAPH_QL_URI: '/graphql',
   CLUB_ID: environment.CLUB_ID,
   LOGO_PATH: 'assets/imgs/logo.png',

@@ -10,6 +10,39 @@ import type {
 
 type Controllers = typeof import('./overlay-controllers');
 
+/** How long an answer may take before a loading overlay comes up. */
+export const LOADING_DELAY_MS = 250;
+
+/**
+ * Gives `work`'s outcome with a loading overlay beside it rather than before it: `work` never waits
+ * for the overlay. The overlay is opened (by `open`) only when `work` takes longer than
+ * `LOADING_DELAY_MS`, so that a quick answer is neither slowed down by the overlay's own work nor
+ * covered by an overlay that only flashes; it closes once `work` has settled, at once when it has not
+ * been presented yet, else as soon as it is up.
+ */
+export function loadingBeside<T>(open: () => Promise<HTMLIonLoadingElement>, work: Promise<T>): Promise<T> {
+  let settled = false;
+  const timer = setTimeout(() => {
+    open()
+      .then(async (loading) => {
+        if (settled) {
+          // Created but never presented: dismissing it would leave its element in the page.
+          loading.remove();
+          return;
+        }
+        await loading.present();
+        await done.catch(() => undefined);
+        await loading.dismiss();
+      })
+      .catch((failure: unknown) => console.error('The loading overlay failed', failure));
+  }, LOADING_DELAY_MS);
+  const done = work.finally(() => {
+    settled = true;
+    clearTimeout(timer);
+  });
+  return done;
+}
+
 /** Creates the framework's overlays; their code loads when the first one is needed. */
 @Injectable({ providedIn: 'root' })
 export class Overlays {

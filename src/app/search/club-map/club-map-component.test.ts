@@ -82,9 +82,11 @@ describe('ClubMapComponent', () => {
     expect(made[0]!.pins).toEqual(['Polvane Arena']);
     expect(fixture.nativeElement.querySelector('[data-test="map-not-available"]')).toBeNull();
 
+    expect(document.documentElement.classList).toContain('native-map-shown');
     fixture.destroy();
     await settle();
     expect(made[0]!.removed).toBe(true);
+    expect(document.documentElement.classList).not.toContain('native-map-shown');
     expect(backActions[0]!.unsubscribe).toHaveBeenCalled();
   });
 
@@ -93,6 +95,7 @@ describe('ClubMapComponent', () => {
     const fixture = await open();
 
     expect(fixture.nativeElement.querySelector('[data-test="map-not-available"]')).not.toBeNull();
+    expect(document.documentElement.classList).not.toContain('native-map-shown');
   });
 
   it('shows a map that fails as an error', async () => {

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -24,6 +25,9 @@ import { ErrorHandler } from '../../core/alerts/error-handler';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { LatLng, NATIVE_MAPS } from '../../core/platform/native-map';
 import { GgMapsService } from '../gg-maps-service';
+
+/** Class of the page's root element while a native map shows. */
+const NATIVE_MAP_SHOWN = 'native-map-shown';
 
 /** The club on the phone's native map, with its pin and the member's. */
 @Component({
@@ -52,7 +56,11 @@ export class ClubMapComponent implements OnInit {
 
   constructor() {
     const subscription = this.platform.backButton.subscribeWithPriority(0, () => this.close());
+    // The native map lies under the whole web view on some phones: the page's layers let it through.
+    const root = inject(DOCUMENT).documentElement;
+    root.classList.toggle(NATIVE_MAP_SHOWN, this.mapAvailable);
     this.destroyRef.onDestroy(() => {
+      root.classList.remove(NATIVE_MAP_SHOWN);
       subscription.unsubscribe();
       this.maps.map
         ?.remove()

@@ -57,6 +57,8 @@ export class DateSelectComponent implements OnInit {
 
   protected readonly icons = { caretBack, caretForward };
   private currentDate = this.today;
+  // The app's time zone is set at start, before any strip is built.
+  private readonly days = new Map<string, string>();
   private readonly row = viewChild.required<ElementRef<HTMLElement>>('row');
 
   constructor() {
@@ -120,9 +122,8 @@ export class DateSelectComponent implements OnInit {
 
   /** Whether two dates fall on the same calendar day in the app's time zone. */
   compareDate(a: string, b: string): boolean {
-    const first = inAppZone(a);
-    const second = inAppZone(b);
-    return first.isValid() && second.isValid() && first.isSame(second, 'day');
+    const first = this.dayOf(a);
+    return first !== '' && first === this.dayOf(b);
   }
 
   emitDateChange(): void {
@@ -144,6 +145,17 @@ export class DateSelectComponent implements OnInit {
       const row = this.row().nativeElement;
       row.scrollLeft = cell.offsetLeft - (row.clientWidth - cell.offsetWidth) / 2;
     }
+  }
+
+  /** The calendar day of a date ('' when unreadable), kept per text: every check compares each day. */
+  private dayOf(date: string): string {
+    let day = this.days.get(date);
+    if (day === undefined) {
+      const read = inAppZone(date);
+      day = read.isValid() ? read.format('YYYY-MM-DD') : '';
+      this.days.set(date, day);
+    }
+    return day;
   }
 
   private now(): Dayjs {

@@ -12,7 +12,7 @@ import { NotificationService } from '../../core/alerts/notification-service';
 import { CLOCK } from '../../core/dates/clock';
 import { DEFAULT_TIME_ZONE, setDefaultTimeZone } from '../../core/dates/dates';
 import { NavigationService } from '../../core/navigation/navigation-service';
-import { Overlays } from '../../core/platform/overlays';
+import { LOADING_DELAY_MS, Overlays } from '../../core/platform/overlays';
 import { SearchPage } from './search-page';
 
 const QUERY_KEYS = [
@@ -58,6 +58,7 @@ describe('SearchPage', () => {
   let stores: MemoryStores;
   let backend: HttpTestingController;
   let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
+  let overlays: { loading: ReturnType<typeof vi.fn> };
   let navigation: {
     openModal: ReturnType<typeof vi.fn>;
     setRoot: ReturnType<typeof vi.fn>;
@@ -71,6 +72,7 @@ describe('SearchPage', () => {
     stores = memoryStores();
     stores.secure.values.set('user', JSON.stringify({ id: 1 }));
     loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+    overlays = { loading: vi.fn(async () => loading) };
     navigation = {
       openModal: vi.fn(async () => undefined),
       setRoot: vi.fn(async () => undefined),
@@ -84,7 +86,7 @@ describe('SearchPage', () => {
         provideTranslateService(),
         ...stores.providers,
         { provide: CLOCK, useValue: { now: () => now } },
-        { provide: Overlays, useValue: { loading: async () => loading } },
+        { provide: Overlays, useValue: overlays },
         { provide: NavigationService, useValue: navigation },
         { provide: NotificationService, useValue: { displayGeneralError } },
         { provide: Platform, useValue: { is: () => false, width: () => 390, height: () => 844 } },
@@ -247,7 +249,18 @@ describe('SearchPage', () => {
     ]);
     expect(all(fixture, 'segment').every((segment) => segment.classList.contains('club-promo'))).toBe(true);
     expect(all(fixture, 'no-slot')).toEqual([]);
+    // A quick answer comes without an overlay.
+    expect(loading.present).not.toHaveBeenCalled();
+  });
+
+  it('shows the loading overlay while a slow search runs and closes it with the answer', async () => {
+    const [fixture, request] = await open();
+    await new Promise((resolve) => setTimeout(resolve, LOADING_DELAY_MS + 50));
+    expect(overlays.loading).toHaveBeenCalledWith({ message: 'pages.booking.label.load_slots' });
     expect(loading.present).toHaveBeenCalledTimes(1);
+
+    await answer(fixture, request, DAY_ANSWER);
+    expect(all(fixture, 'slot')).toHaveLength(3);
     expect(loading.dismiss).toHaveBeenCalledTimes(1);
   });
 
@@ -355,6 +368,19 @@ describe('SearchPage', () => {
       ]);
     });
 
+    it('searches a new day at once, without waiting for the overlay or the session writes', async () => {
+      const [fixture, first] = await open();
+      await answer(fixture, first, DAY_ANSWER);
+      overlays.loading.mockReturnValue(new Promise(() => undefined));
+      vi.spyOn(stores.session, 'set').mockReturnValue(new Promise(() => undefined));
+
+      void fixture.componentInstance.updateFiltersWithSelectedDate('2025-04-02T08:00:00.000Z');
+      await answer(fixture, await nextSearch(), { available_slots: [item('20:00', '21:00')] });
+
+      expect(all(fixture, 'slot').map(text)).toEqual(['20:00']);
+      expect(stores.session.set).toHaveBeenCalledTimes(6);
+    });
+
     it.each([
       [null, 0],
       [0, 1],
@@ -372,7 +398,7 @@ describe('SearchPage', () => {
   });
 
   describe('failures and late answers', () => {
-    it('clears the old day after a failed search, shows the error and closes the overlay', async () => {
+    it('clears the old day after a failed search and shows the error', async () => {
       const [fixture, request] = await open();
       await answer(fixture, request, DAY_ANSWER);
 
@@ -381,7 +407,6 @@ describe('SearchPage', () => {
 
       expect(all(fixture, 'slot')).toEqual([]);
       expect(displayGeneralError).toHaveBeenCalledTimes(1);
-      expect(loading.dismiss).toHaveBeenCalledTimes(2);
     });
 
     it.each([
@@ -400,7 +425,6 @@ describe('SearchPage', () => {
 
       expect(all(fixture, 'slot').map(text)).toEqual(['20:00']);
       expect(displayGeneralError).not.toHaveBeenCalled();
-      expect(loading.dismiss).toHaveBeenCalledTimes(3);
     });
   });
 

@@ -28,7 +28,7 @@ import { AppConfig } from '../../core/config/app-config';
 import { CLOCK } from '../../core/dates/clock';
 import { Slot } from '../../core/models/slot';
 import { NavigationService } from '../../core/navigation/navigation-service';
-import { Overlays } from '../../core/platform/overlays';
+import { loadingBeside, Overlays } from '../../core/platform/overlays';
 import { SessionStorageService, StorageService } from '../../core/platform/storage-service';
 import { TrellowTabsComponent } from '../../shell/trellow-tabs/trellow-tabs-component';
 import { chipStyle, ClubSlots, formatClubSlots, searchWindow } from '../club-slots';
@@ -202,14 +202,13 @@ export class SearchPage implements OnInit {
       clubId: this.clubId,
       ...searchWindow(date, this.clock.now()),
     };
-    const loading = await this.overlays.loading({
-      message: await textOf(this.translate, 'pages.booking.label.load_slots'),
-    });
-    await loading.present();
+    const answer = this.bookingService.getAvailableSlotsV2(query);
+    const overlay = async () =>
+      this.overlays.loading({ message: await textOf(this.translate, 'pages.booking.label.load_slots') });
     try {
-      const answer = await this.bookingService.getAvailableSlotsV2(query);
+      const found = await loadingBeside(overlay, answer);
       if (search === this.searchCount) {
-        this.show(formatClubSlots(answer));
+        this.show(formatClubSlots(found));
       }
     } catch (failure) {
       if (search === this.searchCount) {
@@ -217,12 +216,10 @@ export class SearchPage implements OnInit {
         this.show(formatClubSlots([]));
         this.errorHandler.handleError(failure);
       }
-    } finally {
-      await loading.dismiss();
     }
   }
 
-  /** Writes the filters to the session, then searches. */
+  /** Writes the filters to the session and searches; the search does not wait for the writes. */
   async changeFilters(): Promise<void> {
     const filters: [string, unknown][] = [
       ['selectedPrice', this.selectedPrice],
@@ -232,14 +229,10 @@ export class SearchPage implements OnInit {
       ['outdoor', this.outdoor],
       ['indoor', this.indoor],
     ];
-    try {
-      for (const [key, value] of filters) {
-        await this.session.set(key, String(value));
-      }
-    } catch (failure) {
-      this.errorHandler.handleError(failure);
-    }
-    await this.loadClubFromLocation();
+    const written = Promise.all(filters.map(([key, value]) => this.session.set(key, String(value)))).catch(
+      (failure: unknown) => this.errorHandler.handleError(failure),
+    );
+    await Promise.all([written, this.loadClubFromLocation()]);
   }
 
   updateFiltersWithSelectedDate(date: string): Promise<void> {

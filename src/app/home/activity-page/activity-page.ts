@@ -1,0 +1,271 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  linkedSignal,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { notificationsOutline } from 'ionicons/icons';
+import { BehaviorSubject } from 'rxjs';
+
+import { BookingService } from '../../booking/booking-service';
+import type { CreateBookingResult, OrangeMoneyInfos } from '../../booking/create-booking-result';
+import { OrangeMoneyInfoComponent } from '../../booking/orange-money-info/orange-money-info-component';
+import { ClubService } from '../../club/club-service';
+import type { Club } from '../../club/models/club-models';
+import { ErrorHandler } from '../../core/alerts/error-handler';
+import { AuthService } from '../../core/auth/auth-service';
+import type { User } from '../../core/auth/user';
+import { AppConfig } from '../../core/config/app-config';
+import { DefaultImageDirective } from '../../core/directives/default-image-directive';
+import { HttpService } from '../../core/http/http-service';
+import { wholeNumberId } from '../../core/http/path-id';
+import { queryString } from '../../core/http/query-string';
+import { NavigationService } from '../../core/navigation/navigation-service';
+import { PHONE_PLATFORM } from '../../core/platform/phone-platform';
+import { SYSTEM_BROWSER } from '../../core/platform/system-browser';
+import { EscapeValuesPipe } from '../../core/pipes/escape-values-pipe';
+import { OneSignalService } from '../../core/push/one-signal-service';
+import { UserService } from '../../core/user/user-service';
+import { TrellowTabsComponent } from '../../shell/trellow-tabs/trellow-tabs-component';
+import { dayGroups, isNewerVersion, photoAddress, readTarget, storeUpdatePage } from '../activity-feed';
+
+/** How long the banner takes to slide out, as its style sheet says. */
+const BANNER_LEAVE_MS = 300;
+
+/** The parameters game creation takes for the booking just made. */
+export interface AddMatchParams {
+  isNewBooking: true;
+  booking: unknown;
+  duration: unknown;
+  sportId: unknown;
+}
+
+/**
+ * The member's home: a greeting, the bell, the timeline by day, and after a booking either the
+ * offer to find players or how to pay an Orange Money deposit.
+ */
+@Component({
+  selector: 'activity-page',
+  imports: [
+    NgTemplateOutlet,
+    TranslatePipe,
+    EscapeValuesPipe,
+    DefaultImageDirective,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonContent,
+    IonFooter,
+    TrellowTabsComponent,
+    OrangeMoneyInfoComponent,
+  ],
+  templateUrl: './activity-page.html',
+  styleUrl: './activity-page.scss',
+  // The page's own auth service, with its own booking service: their streams are this page's alone.
+  providers: [AuthService, BookingService, ErrorHandler],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ActivityPage implements OnInit {
+  // The booking form's result, after a booking (`reload` is not read).
+  readonly isNewBooking = input<CreateBookingResult['isNewBooking']>();
+  /** Held for the booking form's sake; nothing on the page shows it. */
+  readonly optionSelected = input<CreateBookingResult['optionSelected']>();
+  readonly isOrangeMoneyBooking = input<CreateBookingResult['isOrangeMoneyBooking'] | null>();
+  readonly orangeMoneyInfos = input<Partial<OrangeMoneyInfos> | null>();
+  readonly booking = input<CreateBookingResult['booking']>();
+  readonly sportId = input<CreateBookingResult['sportId']>();
+  /** The planning page gives none. */
+  readonly duration = input<CreateBookingResult['duration']>();
+
+  private readonly auth = inject(AuthService);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly userService = inject(UserService);
+  private readonly http = inject(HttpService);
+  private readonly config = inject(AppConfig);
+  private readonly translate = inject(TranslateService);
+  private readonly navigation = inject(NavigationService);
+  private readonly browser = inject(SYSTEM_BROWSER);
+  private readonly platform = inject(PHONE_PLATFORM);
+
+  readonly user = signal<User | undefined>(undefined);
+  /** The club when the page was made; later changes are not followed. */
+  readonly club = signal<Club | Record<string, never>>(inject(ClubService).clubSubject$.value);
+  readonly language = signal(this.translate.getFallbackLang());
+  readonly updateIsAvailable = signal(false);
+  /** The banner sliding out after its button was used. */
+  readonly bannerLeaving = signal(false);
+  /** False once the feed turned out empty; true until it answers. */
+  readonly isTimeline = signal(true);
+  readonly activities$ = new BehaviorSubject<unknown>([]);
+  readonly updatedActivities$ = this.activities$.asObservable();
+  readonly notificationCounter = toSignal(inject(OneSignalService).updatedNotificationCounter$, {
+    initialValue: 0,
+  });
+
+  /** The congratulation card; closes for the rest of the page's life. */
+  readonly showCongratulation = linkedSignal(() => !!this.isNewBooking());
+  readonly showOrangeMoney = linkedSignal(() => {
+    const value = this.isOrangeMoneyBooking();
+    return value !== null && value !== undefined && !!value;
+  });
+  readonly clubOrangePhoneNumber = computed(() => this.orangeMoneyInfos()?.clubOrangePhoneNumber ?? '');
+  readonly orangeMoneyDeposit = computed(() => this.orangeMoneyInfos()?.deposit ?? null);
+  readonly addMatchParams = computed<AddMatchParams | undefined>(() => {
+    const booking = this.booking();
+    return booking === null || booking === undefined
+      ? undefined
+      : { isNewBooking: true, booking, duration: this.duration(), sportId: this.sportId() };
+  });
+
+  private readonly activities = toSignal(this.updatedActivities$, { requireSync: true });
+  /** The timeline's day groups, drawn from the last feed. */
+  readonly groups = computed(() => dayGroups(this.activities()));
+
+  readonly appVersion = this.config.getConfig('APP_VERSION');
+  readonly clubDefaultPicPath = this.config.getConfig('DEFAULT_PIC_PATH');
+  readonly websiteUrl = this.config.getConfig('WEBSITE');
+  private readonly appNameSms = this.config.getConfig('APP_NAME_SMS');
+  private readonly photoHost = this.config.getConfig('PHOTO_BASE_URL');
+  protected readonly icons = { notificationsOutline };
+
+  constructor() {
+    this.translate.onFallbackLangChange
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(({ lang }) => this.language.set(lang));
+    void this.initUser();
+    void this.checkVersion();
+  }
+
+  ngOnInit(): void {
+    void this.loadFeed();
+  }
+
+  photoUrl(file: string | null | undefined): string {
+    return photoAddress(this.photoHost, file);
+  }
+
+  gotToNotificationPage(): Promise<void> {
+    return this.navigation.push('page-notifications');
+  }
+
+  goToBookingPage(): Promise<void> {
+    return this.navigation.setRoot('search-page');
+  }
+
+  goToMatchPage(): Promise<void> {
+    return this.navigation.setRoot('page-public-games');
+  }
+
+  gotToMatchDetailPage(id: unknown, tab?: unknown): Promise<void> {
+    return this.navigation.push('page-match-details', { matchId: id, tab });
+  }
+
+  gotToBookingListPage(): Promise<void> {
+    this.showOrangeMoney.set(false);
+    return this.navigation.setRoot('page-booking-list');
+  }
+
+  goToUserPage(id: unknown): Promise<void> {
+    return this.navigation.push('page-user-details', { userId: id });
+  }
+
+  /** Opens what an information record points to: a game or a player, by a whole-number id only. */
+  async openIf(data: unknown): Promise<void> {
+    const target = readTarget(data);
+    const id = wholeNumberId(target?.target_id);
+    if (!target || id === null) {
+      return;
+    }
+    if (target.target_type === 'PlayerSearch') {
+      await this.gotToMatchDetailPage(id, target.target_tab);
+    } else if (target.target_type === 'newUser') {
+      await this.goToUserPage(id);
+    }
+  }
+
+  closeModal(): void {
+    this.showCongratulation.set(false);
+  }
+
+  findPlayers(): Promise<void> {
+    return this.navigation.push('page-match-add', { ...this.addMatchParams() });
+  }
+
+  /** Opens the app's store page on a phone; elsewhere the banner stays. */
+  async updateApp(): Promise<void> {
+    const page = storeUpdatePage(
+      this.platform,
+      this.language(),
+      this.config.getConfig('ANDROID_APP_ID'),
+      this.config.getConfig('IOS_APP_ID'),
+    );
+    if (!page) {
+      return;
+    }
+    this.updateIsAvailable.set(false);
+    this.bannerLeaving.set(true);
+    setTimeout(() => this.bannerLeaving.set(false), BANNER_LEAVE_MS);
+    await this.browser
+      .open(page)
+      .catch((failure: unknown) => console.error('Opening the store failed', failure));
+  }
+
+  private async initUser(): Promise<void> {
+    try {
+      const user = await this.auth.getCurrentUser();
+      if (!user) {
+        return;
+      }
+      this.user.set(user);
+      this.userService.getActiveUserStats(user.id).catch(() => undefined);
+    } catch (failure) {
+      this.errorHandler.handleError(failure);
+    }
+  }
+
+  private async checkVersion(): Promise<void> {
+    try {
+      const answer = await this.http.get<{ version?: unknown } | null>(
+        `/user/version_app?${queryString([['app_name', this.appNameSms]])}`,
+      );
+      this.updateIsAvailable.set(isNewerVersion(this.appVersion, answer?.version));
+    } catch (failure) {
+      console.warn('Version check failed', failure);
+    }
+  }
+
+  /** The feed once per page; a failure or an empty feed shows the empty state, without a message. */
+  private async loadFeed(): Promise<void> {
+    let data: unknown = null;
+    try {
+      data = await this.userService.getActivityUser(this.language() ?? 'fr');
+    } catch (failure) {
+      console.warn('Timeline failed', failure);
+    }
+    this.activities$.next(data);
+    this.isTimeline.set(dayGroups(data).length > 0);
+  }
+}
