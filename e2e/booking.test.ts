@@ -1,6 +1,14 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 
-import { expect, searchTomorrow, seedLocalStorage, shownPage, test, type TokenRecord } from './fixtures';
+import {
+  expect,
+  openMenu,
+  searchTomorrow,
+  seedLocalStorage,
+  shownPage,
+  test,
+  type TokenRecord,
+} from './fixtures';
 
 const HUGO = { id: 4, phoneNumber: '+33645678901' };
 const LUCAS = { id: 2, phoneNumber: '+33623456789' };
@@ -26,9 +34,6 @@ const bookingCount = async (request: APIRequestContext, record: TokenRecord, use
       })
     ).json()) as { stat: { nbBooking: number } }
   ).stat.nbBooking;
-
-const openMenu = (page: Page) =>
-  page.locator('ion-menu').evaluate((menu) => (menu as unknown as { open(): Promise<boolean> }).open());
 
 /**
  * Signs in and opens the court search of a sport on tomorrow's day. The start-up's locale save,
@@ -91,12 +96,13 @@ const creations = (page: Page) => {
   return sent;
 };
 
+/** The home page confirms the booking; the member closes the confirmation. */
 async function expectHomeWithBooking(page: Page): Promise<void> {
-  const home = shownPage(page, 'activity-page');
-  await expect(home).toBeVisible();
-  const params = JSON.parse((await home.locator('[data-page-params]').textContent()) ?? '{}');
-  expect(params).toMatchObject({ reload: true, isNewBooking: true, isOrangeMoneyBooking: false, sportId: 1 });
-  expect(typeof params.booking.id).toBe('number');
+  await expect(shownPage(page, 'activity-page')).toBeVisible();
+  const confirmation = page.locator('activity-page [data-test="congratulation"]');
+  await expect(confirmation).toContainText('Ta réservation a bien été prise en compte');
+  await confirmation.locator('[data-test="match-full"]').click();
+  await expect(confirmation).toHaveCount(0);
 }
 
 async function expectMenuCount(page: Page, count: number): Promise<void> {
