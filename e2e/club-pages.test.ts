@@ -79,7 +79,9 @@ test.describe('planning and club pages', () => {
 
     // Closed without a booking: the same court's same day loads again.
     expect(new URL((await sameDay).url()).searchParams.get('date')).toBe(date);
+    await expect(form).toHaveCount(0);
     await expect(planning).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
 
     const otherCourt = planningAnswer(page);
     await planning.locator('[data-test="playground-select"]').click();
@@ -87,6 +89,7 @@ test.describe('planning and club pages', () => {
     const other = await otherCourt;
     expect(other.url()).toContain(`${PLANNINGS}12?`);
     expect(new URL(other.url()).searchParams.get('date')).toBe(date);
+    await expect(page.locator('ion-popover')).toHaveCount(0);
   });
 
   test('a member opens the club page from the search, then the club map, and comes back', async ({
