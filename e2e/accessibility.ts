@@ -62,12 +62,19 @@ function watchPage(exceptions: Exception[]): void {
           animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
       );
 
+  /** Whether `element` is the component's own markup: the component itself, inside it or in its shadow root. */
   const excepted = (rule: string, element: Element | undefined) => {
-    const root = element?.getRootNode();
-    return (
-      root instanceof ShadowRoot &&
-      exceptions.some((exception) => exception.rule === rule && root.host.matches(exception.host))
-    );
+    const within = (selector: string) => {
+      for (let node: Element | undefined = element; node;) {
+        if (node.closest(selector)) {
+          return true;
+        }
+        const root = node.getRootNode();
+        node = root instanceof ShadowRoot ? root.host : undefined;
+      }
+      return false;
+    };
+    return exceptions.some((exception) => exception.rule === rule && within(exception.component));
   };
 
   const run = async () => {

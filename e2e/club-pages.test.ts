@@ -96,14 +96,9 @@ test.describe('planning and club pages', () => {
     page,
     signedInRecord,
   }) => {
-    // The static map comes from the map service, which is not reachable here.
-    const mapPictures: URL[] = [];
-    await page.route('https://maps.googleapis.com/**', async (route) => {
-      mapPictures.push(new URL(route.request().url()));
-      await route.fulfill({
-        contentType: 'image/svg+xml',
-        body: '<svg xmlns="http://www.w3.org/2000/svg"/>',
-      });
+    const mapRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith('https://maps.googleapis.com/')) mapRequests.push(request.url());
     });
     await openSearchForTomorrow(page, await signedInRecord());
 
@@ -117,8 +112,10 @@ test.describe('planning and club pages', () => {
     const slides = club.locator('[data-test="slide"]');
     await expect(slides).toHaveCount(3);
     await expect(slides.first()).toHaveAttribute('src', '/uploads/photo/polvane-arena-1.svg');
-    await expect(club.locator('[data-test="static-map"]')).toBeVisible();
-    expect(mapPictures[0]?.searchParams.get('center')).toBe('45.7578,4.8554');
+    // This build has no map key: the address stands without a picture and the map service is not asked.
+    await expect(club.locator('[data-test="map"]')).toHaveText('Carte');
+    await expect(club.locator('[data-test="static-map"]')).toHaveCount(0);
+    expect(mapRequests).toEqual([]);
 
     await club.locator('[data-test="map"]').click();
 

@@ -217,6 +217,21 @@ test.describe('tab bar', () => {
       await expect(shownPage(page, 'about')).toBeVisible();
     }
   });
+
+  test('its items are named and work from the keyboard', async ({ page, signedInRecord }) => {
+    await startSignedIn(page, await signedInRecord());
+    await openMenu(page);
+    await menuRow(page, 'À propos').click();
+
+    const tabs = shownPage(page, 'about').locator('trellow-tabs');
+    const home = tabs.getByRole('tab', { name: 'Accueil', exact: true });
+    await expect(tabs.getByRole('tab')).toHaveCount(3);
+    await expect(tabs.getByRole('tab', { name: 'Réserver', exact: true })).toBeVisible();
+    await home.focus();
+    await expect(home).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(shownPage(page, 'activity-page')).toBeVisible();
+  });
 });
 
 /** Signs in and opens the about page from the menu. */

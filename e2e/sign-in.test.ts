@@ -82,6 +82,45 @@ test.describe('sign-in with a mobile number and an SMS code', () => {
     expect(await readLocalStorage(page, 'user')).toMatchObject(SEED_MEMBER);
   });
 
+  test('by keyboard: the country list, Enter for the code, the first box focused, one box per Backspace', async ({
+    page,
+    request,
+    expectFailure,
+  }) => {
+    await openSignIn(page, expectFailure);
+    const picker = page.locator('[data-test="country-picker"]');
+    await picker.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-test="country-FR"]')).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.locator('[data-test="country-FR"]')).not.toBeFocused();
+    await expect(page.locator('[data-test="country-list"] button:focus')).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('flag-dropdown')).toHaveCount(0);
+    await expect(picker).toBeFocused();
+    await expect(flag(page)).toHaveText('🇫🇷');
+
+    await phoneInput(page).fill(FRENCH_MOBILE);
+    const answer = page.waitForResponse('**/api/user/phone_login?**');
+    await phoneInput(page).press('Enter');
+    await answer;
+    await expect(shownPage(page, 'page-sign-in-validation')).toBeVisible();
+    await expect(codeBoxes(page).first()).toBeFocused();
+
+    const code = await sentCode(request, SEED_MEMBER.phoneNumber);
+    await page.keyboard.type(code);
+    await codeBoxes(page).last().focus();
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => shownCode(page)).toEqual([...code.slice(0, 3), '']);
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => shownCode(page)).toEqual([...code.slice(0, 2), '', '']);
+    await expect(codeBoxes(page).nth(2)).toBeFocused();
+    await page.keyboard.type(code.slice(2));
+    await page.locator('[data-test="confirm-code"]').click();
+
+    await expect(shownPage(page, 'activity-page')).toBeVisible();
+  });
+
   test('a code pasted into one box fills all four and signs the member in', async ({
     page,
     request,

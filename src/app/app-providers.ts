@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  ErrorHandler,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -8,16 +9,22 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { APP_PAGES } from './app-pages';
+import { CREDIT_ON_MEMBER_RELOAD } from './booking/credit-on-member-reload';
+import { AppErrorHandler } from './core/alerts/app-error-handler';
 import { provideAppHttpClient } from './core/http/auth-interceptor';
 import { PAGES } from './core/navigation/page-registry';
+import { POINTS_ON_MEMBER_RELOAD } from './shop/points-on-member-reload';
 
 export const appProviders: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useClass: AppErrorHandler },
     provideZonelessChangeDetection(),
     provideIonicAngular({ backButtonText: '', useSetInputAPI: true }),
     provideAppHttpClient(),
     { provide: PAGES, useValue: APP_PAGES },
+    CREDIT_ON_MEMBER_RELOAD,
+    POINTS_ON_MEMBER_RELOAD,
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),

@@ -72,6 +72,14 @@ const SLOT_COLOURS: Record<string, Colours> = {
   discountPrice: freeSlot('danger', true),
 };
 
+/** The planning's key: each kind of entry's colours and the dictionary key of its name. */
+export const PLANNING_LEGEND: readonly { label: string; colours: Colours }[] = [
+  { label: 'pages.planning.legend.booked', colours: BOOKED },
+  { label: 'pages.planning.legend.full_price', colours: SLOT_COLOURS['normalPrice']! },
+  { label: 'pages.planning.legend.off_peak', colours: SLOT_COLOURS['happyhourPrice']! },
+  { label: 'pages.planning.legend.promo', colours: SLOT_COLOURS['discountPrice']! },
+];
+
 const ENTRY_TIME = 'YYYY-MM-DD HH:mm:ss';
 
 function localTime(time: string): string {

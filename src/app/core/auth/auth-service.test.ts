@@ -1,12 +1,12 @@
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { ShoppingService } from '../../shop/shopping-service';
 import { nextRequest } from '../../../testing/http-testing';
 import { memoryStores, MemoryStores } from '../../../testing/memory-store';
 import { EventBus } from '../events/event-bus';
 import { provideAppHttpClient } from '../http/auth-interceptor';
 import { AuthService } from './auth-service';
+import { MEMBER_RELOADED } from './member-reloaded';
 import { User } from './user';
 
 const MEMBER: User = { id: 1, firstName: 'Camille', avatar: null, fidelite: 0, phoneNumber: '+33612345678' };
@@ -16,23 +16,25 @@ describe('AuthService', () => {
   let backend: HttpTestingController;
   let stores: MemoryStores;
   let avatars: string[];
+  let reloaded: User[];
   const next = (url: string) => nextRequest(backend, url);
 
   beforeEach(() => {
     stores = memoryStores();
     TestBed.configureTestingModule({
-      providers: [provideAppHttpClient(), provideHttpClientTesting(), ...stores.providers],
+      providers: [
+        provideAppHttpClient(),
+        provideHttpClientTesting(),
+        ...stores.providers,
+        { provide: MEMBER_RELOADED, multi: true, useValue: (user: User) => reloaded.push(user) },
+      ],
     });
+    reloaded = [];
     auth = TestBed.inject(AuthService);
     backend = TestBed.inject(HttpTestingController);
     avatars = [];
     auth.updatedAvatar$.subscribe((avatar) => avatars.push(avatar));
   });
-
-  /** Answers the credit check that every reload starts. */
-  async function answerCredit(): Promise<void> {
-    (await next('/api/user/detail/credit/1/1')).flush({ credit: null });
-  }
 
   it('phoneLogin writes the first "+" as "*", hands the answer back and stores nothing', async () => {
     const result = auth.phoneLogin('+33612345678', 'polvane', 'fr');
@@ -62,7 +64,6 @@ describe('AuthService', () => {
       const me = await next('/api/user/me');
       expect(me.request.headers.get('Authorization')).toBe('Bearer fresh');
       me.flush({ ...MEMBER });
-      await answerCredit();
       await expect(result).resolves.toBe(true);
       expect(stores.secure.read('auth')).toEqual({ token: 'fresh', refresh_token: 'r' });
       expect(stores.secure.read('user')).toMatchObject({ id: 1 });
@@ -73,7 +74,6 @@ describe('AuthService', () => {
     it('takes a given avatar into the stored member and the stream', async () => {
       const result = auth.setAuthData({ token: 't', refresh_token: 'r' }, true, 'uploads/me.jpg');
       (await next('/api/user/me')).flush({ ...MEMBER });
-      await answerCredit();
       await expect(result).resolves.toBe(true);
       expect(avatars.at(-1)).toBe('uploads/me.jpg');
       await vi.waitFor(() => expect(stores.secure.read<User>('user')?.avatar).toBe('uploads/me.jpg'));
@@ -95,28 +95,23 @@ describe('AuthService', () => {
   });
 
   describe('refreshUser', () => {
-    it('starts the credit check, publishes points (0 too) and stores the member', async () => {
-      const points = TestBed.inject(ShoppingService).userPoints$;
-      points.next(50);
+    it('hands the reloaded member to the other areas and stores it', async () => {
       const result = auth.refreshUser();
-      (await next('/api/user/me')).flush({ ...MEMBER });
-      await next('/api/user/detail/credit/1/1');
+      (await next('/api/user/me')).flush({ ...MEMBER, fidelite: 0 });
       await expect(result).resolves.toMatchObject({ id: 1 });
-      expect(points.value).toBe(0);
+      expect(reloaded).toEqual([{ ...MEMBER, fidelite: 0 }]);
       expect(stores.secure.read('user')).toMatchObject({ id: 1 });
     });
 
     it('keeps the avatar stream when the member has no avatar, and uses a given picture then', async () => {
       const plain = auth.refreshUser();
       (await next('/api/user/me')).flush({ ...MEMBER });
-      await answerCredit();
       await plain;
       expect(avatars).toEqual(['']);
       expect(stores.secure.read<User>('user')?.avatar).toBeNull();
 
       const withPicture = auth.refreshUser('https://graph.example/pic');
       (await next('/api/user/me')).flush({ ...MEMBER });
-      await answerCredit();
       await expect(withPicture).resolves.toMatchObject({ avatar: 'https://graph.example/pic' });
       expect(avatars.at(-1)).toBe('https://graph.example/pic');
     });
@@ -130,7 +125,6 @@ describe('AuthService', () => {
       (await next('/api/user/me')).flush({ ...MEMBER });
       vi.spyOn(stores.secure, 'set').mockRejectedValueOnce(new Error('storage failed'));
       const refused = expect(failing).rejects.toThrow('storage failed');
-      await answerCredit();
       await refused;
     });
   });

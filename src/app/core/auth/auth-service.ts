@@ -1,8 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 
-import { BookingService } from '../../booking/booking-service';
-import { ShoppingService } from '../../shop/shopping-service';
 import { AppConfig } from '../config/app-config';
 import { EventBus } from '../events/event-bus';
 import { isHttpFailure } from '../http/http-failure';
@@ -11,6 +9,7 @@ import { pathSegment } from '../http/path-id';
 import { FACEBOOK_LOGIN, FacebookAuthResponse } from '../platform/facebook-login';
 import { StorageService } from '../platform/storage-service';
 import { AUTH_KEY, AuthData, USER_KEY } from './auth-data';
+import { MEMBER_RELOADED } from './member-reloaded';
 import { phoneQuery } from './phone-query';
 import { User } from './user';
 import { messageOf } from '../http/failure-message';
@@ -44,8 +43,7 @@ export class AuthService {
   private readonly storage = inject(StorageService);
   private readonly events = inject(EventBus);
   private readonly config = inject(AppConfig);
-  private readonly bookingService = inject(BookingService);
-  private readonly shoppingService = inject(ShoppingService);
+  private readonly onMemberReloaded = inject(MEMBER_RELOADED, { optional: true }) ?? [];
   private readonly facebook = inject(FACEBOOK_LOGIN);
   private readonly overlays = inject(Overlays);
 
@@ -103,10 +101,7 @@ export class AuthService {
     if (!user || typeof user !== 'object') {
       return false;
     }
-    void this.bookingService.checkUserCredit(user.id, this.config.getConfig('CLUB_ID'));
-    if (isSet(user.fidelite)) {
-      this.shoppingService.userPoints$.next(user.fidelite);
-    }
+    this.onMemberReloaded.forEach((handle) => handle(user));
     if (isSet(pictureAddress) && !isSet(user.avatar)) {
       user.avatar = pictureAddress;
       this.avatar$.next(pictureAddress);

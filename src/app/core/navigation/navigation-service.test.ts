@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import type { IonNav } from '@ionic/angular';
 
 import { Component, input } from '@angular/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
+import { Overlays } from '../platform/overlays';
 import { NavigationService } from './navigation-service';
 import { PAGES, PLACEHOLDER_LOADER } from './page-registry';
 import { PlaceholderPage } from './placeholder-page/placeholder-page';
@@ -19,6 +21,7 @@ describe('NavigationService', () => {
     const slowPage = new Promise<void>((resolve) => (releaseSlowPage = resolve));
     TestBed.configureTestingModule({
       providers: [
+        provideTranslateService(),
         {
           provide: PAGES,
           useValue: {
@@ -79,5 +82,22 @@ describe('NavigationService', () => {
     await navigation.setRoot('about', { action: '', version: '1.0.1' });
 
     expect(given).toEqual([{ version: '1.0.1' }]);
+  });
+
+  it('names a modal with the translated label it is given', async () => {
+    const created: Record<string, unknown>[] = [];
+    const modal = { present: async () => undefined, onDidDismiss: async () => ({ data: 'done' }) };
+    TestBed.overrideProvider(Overlays, {
+      useValue: { modal: async (options: Record<string, unknown>) => (created.push(options), modal) },
+    });
+    TestBed.inject(TranslateService).setTranslation('fr', { complete_profile: { title: 'Ton profil' } });
+    TestBed.inject(TranslateService).use('fr');
+    const navigation = TestBed.inject(NavigationService);
+
+    expect(await navigation.openModal('about', {}, 'complete_profile.title')).toBe('done');
+    expect(created[0]).toMatchObject({
+      component: BuiltPage,
+      htmlAttributes: { 'aria-label': 'Ton profil' },
+    });
   });
 });

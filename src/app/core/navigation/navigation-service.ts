@@ -1,8 +1,9 @@
-import { inject, Injectable, Injector, reflectComponentType, Type } from '@angular/core';
+import { inject, Injectable, reflectComponentType, Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { PageName, PAGES, PLACEHOLDER_LOADER } from './page-registry';
+import { textOf } from '../alerts/notification-service';
 import { Overlays } from '../platform/overlays';
 
 export type PageParams = Record<string, unknown>;
@@ -25,7 +26,7 @@ function declaredInputs(component: Type<unknown>, params: PageParams): PageParam
 export class NavigationService {
   private readonly overlays = inject(Overlays);
   private readonly pages = inject(PAGES);
-  private readonly injector = inject(Injector);
+  private readonly translate = inject(TranslateService);
   private nav?: IonNav;
   private readonly navReady: Promise<IonNav>;
   private resolveNav!: (nav: IonNav) => void;
@@ -66,24 +67,17 @@ export class NavigationService {
   }
 
   /**
-   * Opens a page as a modal and gives its dismiss data. `titleKey`, the dictionary key of the page's
-   * title, names the dialog for assistive technologies.
+   * Opens a page as a modal and gives its dismiss data. `label`, a dictionary key, names the dialog
+   * for screen readers; the accessibility check of the browser tests refuses a dialog without one.
    */
   async openModal<T = unknown>(
     name: PageName,
     params: PageParams = {},
-    titleKey?: string,
+    label?: string,
   ): Promise<T | undefined> {
     const [component, props] = await this.resolve(name, params, true);
-    const modal = await this.overlays.modal({
-      component,
-      componentProps: props,
-      ...(titleKey
-        ? {
-            htmlAttributes: { 'aria-label': this.injector.get(TranslateService).instant(titleKey) as string },
-          }
-        : {}),
-    });
+    const htmlAttributes = label ? { 'aria-label': await textOf(this.translate, label) } : undefined;
+    const modal = await this.overlays.modal({ component, componentProps: props, htmlAttributes });
     await modal.present();
     return (await modal.onDidDismiss<T>()).data;
   }

@@ -27,10 +27,9 @@ describe('UserService', () => {
 
   afterEach(() => backend.verify());
 
-  /** Answers the re-read of the member and the credit check it starts. */
+  /** Answers the re-read of the member. */
   async function answerReRead(): Promise<void> {
     (await next(ME)).flush({ ...MEMBER });
-    (await next('/api/user/detail/credit/1/1')).flush({ credit: null });
   }
 
   describe('requests', () => {

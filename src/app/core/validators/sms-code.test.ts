@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import SparkMD5 from 'spark-md5';
 
-import { checkSmsCode, keytab, removeKeyUp, sha256Hex } from './sms-code';
+import { checkSmsCode, eraseBackward, keytab, sha256Hex } from './sms-code';
 
 describe('sha256Hex', () => {
   it('gives the lower-case hex SHA-256 of the text', async () => {
@@ -38,7 +38,7 @@ describe('checkSmsCode', () => {
   template: `
     <div [formGroup]="form">
       @for (name of names; track name) {
-        <input [formControlName]="name" (input)="input($event)" (keyup)="keyup($event)" />
+        <input [formControlName]="name" (input)="input($event)" (keydown)="keydown($event)" />
       }
     </div>
   `,
@@ -52,8 +52,8 @@ class CodeBoxesHost {
     keytab(event, this.controls);
   }
 
-  keyup(event: KeyboardEvent): void {
-    removeKeyUp(event, this.controls);
+  keydown(event: KeyboardEvent): void {
+    eraseBackward(event, this.controls);
   }
 }
 
@@ -78,9 +78,14 @@ describe('code boxes', () => {
     boxes[position].dispatchEvent(new Event('input'));
   }
 
+  /** Backspace as the browser gives it: the key, then (unless cancelled) the erased digit. */
   function backspace(position: number): void {
-    boxes[position].focus();
-    boxes[position].dispatchEvent(new KeyboardEvent('keyup', { key: 'Backspace' }));
+    const box = boxes[position];
+    box.focus();
+    if (box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Backspace', cancelable: true })) && box.value) {
+      box.value = '';
+      box.dispatchEvent(new Event('input'));
+    }
   }
 
   it('takes one digit per box, moves on, and leaves the last box once filled', () => {
@@ -128,27 +133,29 @@ describe('code boxes', () => {
     expect(focused()).toBe(1);
   });
 
-  it('on Backspace that empties the last box goes back to the third one', () => {
+  it.each([
+    ['the filled last box', 3, ['0', '4', '2', ''], 3],
+    ['a box that holds a digit', 1, ['0', '', '2', '7'], 1],
+  ])('on Backspace in %s erases that digit only', (_case, position, left, focus) => {
     type(2, '0427');
-    type(3, '');
-    backspace(3);
+    backspace(position);
 
-    expect(values()).toEqual(['0', '4', '', '']);
-    expect(focused()).toBe(2);
+    expect(values()).toEqual(left);
+    expect(shown()).toEqual(left);
+    expect(focused()).toBe(focus);
   });
 
-  it('does nothing on Backspace in a box that still holds a digit, nor on another key', () => {
+  it('does nothing on another key', () => {
     type(0, '1');
     type(1, '2');
-    backspace(1);
-    boxes[1].dispatchEvent(new KeyboardEvent('keyup', { key: 'ArrowLeft' }));
+    boxes[1].focus();
+    boxes[1].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', cancelable: true }));
 
     expect(values()).toEqual(['1', '2', '', '']);
     expect(focused()).toBe(1);
   });
 
-  it('on Backspace in the first box only empties it', () => {
-    type(0, '');
+  it('on Backspace in the empty first box does nothing', () => {
     backspace(0);
 
     expect(values()).toEqual(['', '', '', '']);

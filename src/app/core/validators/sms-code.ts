@@ -63,16 +63,19 @@ export function keytab(event: Event, controls: readonly AbstractControl[]): void
   }
 }
 
-/** After a key release in a code box: Backspace in an empty box empties the previous one and goes there. */
-export function removeKeyUp(event: KeyboardEvent, controls: readonly AbstractControl[]): void {
+/**
+ * Before a key acts in a code box. Backspace in a box that holds a digit erases it as usual; in an
+ * empty box it erases the previous box's digit instead and goes there: one box per Backspace.
+ */
+export function eraseBackward(event: KeyboardEvent, controls: readonly AbstractControl[]): void {
   const box = event.target as HTMLInputElement;
   if (event.key !== 'Backspace' || box.value) {
     return;
   }
   const boxes = boxesOf(box);
   const index = boxes.indexOf(box);
-  controls[index].setValue('');
   if (index > 0) {
+    event.preventDefault();
     controls[index - 1].setValue('');
     boxes[index - 1].focus();
   }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import { memoryStores, settle } from '../../../testing/memory-store';
 import { ActiveCountryData, CountryOption } from '../country';
@@ -12,10 +13,12 @@ const FRANCE: ActiveCountryData = {
 
 describe('FlagDropdownComponent', () => {
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [...memoryStores().providers] });
+    TestBed.configureTestingModule({ providers: [provideTranslateService(), ...memoryStores().providers] });
   });
 
   afterEach(() => vi.useRealTimers());
+
+  const SCROLL_DELAY = 100;
 
   const flush = () => (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : settle());
 
@@ -96,6 +99,41 @@ describe('FlagDropdownComponent', () => {
     const { rows, chosen } = await open();
     rows[20].click();
     expect(chosen).toEqual([(await TestBed.inject(CountryService).getAllCountries())[20]]);
+  });
+
+  it('puts the focus on the active country, else on the first row, once it has scrolled there', async () => {
+    vi.useFakeTimers();
+    const withActive = await open(FRANCE);
+    vi.advanceTimersByTime(SCROLL_DELAY);
+    expect(document.activeElement?.id).toBe('flag-icon-fr');
+    withActive.fixture.destroy();
+
+    const { rows } = await open();
+    vi.advanceTimersByTime(SCROLL_DELAY);
+    expect(document.activeElement).toBe(rows[0]);
+  });
+
+  it.each([
+    [['ArrowDown', 'ArrowDown', 'ArrowUp'], 1],
+    [['ArrowUp'], 0],
+    [['End', 'ArrowDown'], 244],
+    [['End', 'Home'], 0],
+    [['v'], 31],
+  ])('moves the focus on %j', async (keys, row) => {
+    const { rows } = await open();
+    rows[0].focus();
+    for (const key of keys) {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key }));
+    }
+    expect(rows.indexOf(document.activeElement as HTMLElement)).toBe(row);
+  });
+
+  it('closes without a choice on Escape', async () => {
+    const { fixture, chosen } = await open();
+    let closed = 0;
+    fixture.componentInstance.closed.subscribe(() => closed++);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect([closed, chosen]).toEqual([1, []]);
   });
 
   it('stops listening to keys once closed', async () => {

@@ -10,6 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { ActiveCountryData, CountryOption } from '../country';
 import { CountryService } from '../country-service';
@@ -17,9 +18,13 @@ import { CountryService } from '../country-service';
 /** Delay before the list scrolls to the active country, once its rows are drawn. */
 const SCROLL_DELAY_MS = 100;
 
-/** The list of every country over the page; it closes only by choosing one. */
+/**
+ * The list of every country over the page, as a dialog: the focus starts on the active country's row
+ * (else the first), the arrow keys move it, a letter jumps to a country, Escape closes.
+ */
 @Component({
   selector: 'flag-dropdown',
+  imports: [TranslatePipe],
   templateUrl: './flag-dropdown-component.html',
   styleUrl: './flag-dropdown-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -29,6 +34,8 @@ export class FlagDropdownComponent {
   readonly activeCountryData = input<ActiveCountryData>();
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the hosts bind this name
   readonly onSelectOption = output<CountryOption>();
+  /** Escape: the list closes without a choice. */
+  readonly closed = output();
 
   readonly allCountries = signal<CountryOption[]>([]);
   /** The `flag` of the row marked as the active country. */
@@ -42,14 +49,18 @@ export class FlagDropdownComponent {
     afterNextRender(() => {
       void this.countryService.getAllCountries().then((countries) => this.allCountries.set(countries));
       const active = this.activeCountryData();
-      if (active?.activeFlag && active.activeCountry) {
-        const flag = 'flag-icon-' + active.activeCountry.countryCode.toLowerCase();
-        const timer = setTimeout(() => {
+      const flag =
+        active?.activeFlag && active.activeCountry
+          ? 'flag-icon-' + active.activeCountry.countryCode.toLowerCase()
+          : null;
+      const timer = setTimeout(() => {
+        if (flag) {
           this.scrollTo(flag);
           this.markedFlag.set(flag);
-        }, SCROLL_DELAY_MS);
-        destroyRef.onDestroy(() => clearTimeout(timer));
-      }
+        }
+        this.focusRow(flag ? this.rows().findIndex((row) => row.id === flag) : 0);
+      }, SCROLL_DELAY_MS);
+      destroyRef.onDestroy(() => clearTimeout(timer));
     });
   }
 
@@ -57,16 +68,46 @@ export class FlagDropdownComponent {
     this.onSelectOption.emit(option);
   }
 
-  /** Jumps to the first country whose name starts with the pressed letter; chooses nothing. */
+  /**
+   * A letter jumps to the first country whose name starts with it, choosing nothing; the arrows,
+   * Home and End move between rows; Escape closes.
+   */
   getCountryByKeydown(event: KeyboardEvent): void {
-    if (typeof event.key !== 'string' || event.key.length !== 1) {
+    // Autofill sends key events without a key.
+    if (typeof event.key !== 'string') {
       return;
     }
-    const letter = event.key.toUpperCase();
-    const option = this.allCountries().find((country) => country.name.startsWith(letter));
-    if (option) {
-      this.scrollTo(option.flag);
+    const rows = this.rows();
+    const current = rows.indexOf(document.activeElement as HTMLElement);
+    const moves: Record<string, number> = {
+      ArrowDown: current + 1,
+      ArrowUp: Math.max(current - 1, 0),
+      Home: 0,
+      End: rows.length - 1,
+    };
+    if (event.key === 'Escape') {
+      this.closed.emit();
+    } else if (event.key in moves) {
+      event.preventDefault();
+      // Plain focus: the browser scrolls the row into view as the arrows leave the visible rows.
+      rows[Math.min(moves[event.key]!, rows.length - 1)]?.focus();
+    } else if (event.key.length === 1) {
+      const letter = event.key.toUpperCase();
+      const option = this.allCountries().find((country) => country.name.startsWith(letter));
+      if (option) {
+        this.scrollTo(option.flag);
+        this.focusRow(rows.findIndex((row) => row.id === option.flag));
+      }
     }
+  }
+
+  private rows(): HTMLElement[] {
+    return Array.from(this.list().nativeElement.querySelectorAll<HTMLElement>('.flag-row'));
+  }
+
+  /** The list's own scrolling has placed the row; the focus follows it without scrolling again. */
+  private focusRow(index: number): void {
+    this.rows()[Math.max(index, 0)]?.focus({ preventScroll: true });
   }
 
   /** Puts the country's row at the top of the visible list. */

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnInit, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  OnInit,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { textOf } from '../../core/alerts/notification-service';
@@ -36,6 +46,7 @@ export class SelectCountryComponent implements OnInit {
   readonly listCountryData = signal<ActiveCountryData | undefined>(undefined);
 
   private activeCountry?: Country | CountryOption;
+  private readonly picker = viewChild.required<ElementRef<HTMLButtonElement>>('picker');
   private readonly countryService = inject(CountryService);
   private readonly translate = inject(TranslateService);
 
@@ -54,8 +65,14 @@ export class SelectCountryComponent implements OnInit {
     this.isListOpen.set(true);
   }
 
-  async chooseCountry(option: CountryOption): Promise<void> {
+  /** The focus goes back to the button that opened the list. */
+  closeList(): void {
     this.isListOpen.set(false);
+    this.picker().nativeElement.focus();
+  }
+
+  async chooseCountry(option: CountryOption): Promise<void> {
+    this.closeList();
     this.activeCountry = option;
     await this.selectPlaceHolder();
     this.activeFlag.set(option.flagImg);

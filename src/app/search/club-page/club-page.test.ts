@@ -32,6 +32,15 @@ const HOURS = {
   },
 };
 
+const CONFIGURATION = {
+  ...APP_CONFIGURATION,
+  BASE_URL: 'https://club.example',
+  MARKER_ICON: 'https://club.example/pin.png',
+  GOOGLE_API_BASE_URL: 'https://maps.example',
+  GOOGLE_MAP_STATIC_API_KEY: 'static-key',
+  FACEBOOK_LINK: 'https://social.example/polvane',
+};
+
 describe('ClubPage', () => {
   let club$: BehaviorSubject<Partial<Club>>;
   let getClubDetails: ReturnType<typeof vi.fn>;
@@ -42,7 +51,10 @@ describe('ClubPage', () => {
   let opened: string[];
   let stores: MemoryStores;
 
+  let configuration: typeof CONFIGURATION;
+
   beforeEach(async () => {
+    configuration = { ...CONFIGURATION };
     club$ = new BehaviorSubject<Partial<Club>>(CLUB);
     getClubDetails = vi.fn(async () => HOURS);
     requireClub = vi.fn(async () => Object.keys(club$.value).length > 0);
@@ -58,14 +70,7 @@ describe('ClubPage', () => {
         ...stores.providers,
         {
           provide: APP_CONFIGURATION_TOKEN,
-          useValue: {
-            ...APP_CONFIGURATION,
-            BASE_URL: 'https://club.example',
-            MARKER_ICON: 'https://club.example/pin.png',
-            GOOGLE_API_BASE_URL: 'https://maps.example',
-            GOOGLE_MAP_STATIC_API_KEY: 'static-key',
-            FACEBOOK_LINK: 'https://social.example/polvane',
-          },
+          useFactory: () => configuration,
         },
         { provide: ClubService, useValue: { club$, getClubDetails, requireClub } },
         { provide: NavigationService, useValue: navigation },
@@ -279,6 +284,16 @@ describe('ClubPage', () => {
         clubLocation: { lat: 45.7578, lng: 4.8554 },
         clubName: 'Polvane Arena',
       });
+    });
+
+    it('without a map key shows the map button as text, with no picture, and still opens the club map', async () => {
+      configuration.GOOGLE_MAP_STATIC_API_KEY = '';
+      const fixture = await open();
+
+      expect(find(fixture, 'static-map')).toBeNull();
+      expect(find(fixture, 'map')!.textContent?.trim()).toBe('map.title');
+      find(fixture, 'map')!.click();
+      expect(navigation.push).toHaveBeenCalledWith('club-map', expect.anything());
     });
 
     it('shows no map and opens nothing for a club without coordinates', async () => {

@@ -143,15 +143,18 @@ export class ClubPage implements OnInit {
     this.shownClub.set(club);
     if (club.latitude !== undefined && club.latitude !== null) {
       this.clubLocation.set({ lat: club.latitude, lng: club.longitude as number });
-      this.staticMapUrl.set(
-        staticMapUrl(
-          this.config.getConfig('GOOGLE_API_BASE_URL'),
-          club.latitude,
-          club.longitude,
-          this.config.getConfig('MARKER_ICON'),
-          this.mapKey,
-        ),
-      );
+      // Without a key the map service only answers an error picture: the address stands alone.
+      if (this.mapKey) {
+        this.staticMapUrl.set(
+          staticMapUrl(
+            this.config.getConfig('GOOGLE_API_BASE_URL'),
+            club.latitude,
+            club.longitude,
+            this.config.getConfig('MARKER_ICON'),
+            this.mapKey,
+          ),
+        );
+      }
     }
     // Only the hours of the latest club value are shown, whatever order the answers come in.
     const request = ++this.hoursRequest;

@@ -46,7 +46,14 @@ import { getClubCurrency } from '../../core/models/currency';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
 import { labelledSports, SportTable } from '../search-filter-page/sport-labels';
-import { EntryProps, entryMarkup, PlanningData, planningEntries, slotFromEntry } from '../planning-entries';
+import {
+  EntryProps,
+  entryMarkup,
+  PLANNING_LEGEND,
+  PlanningData,
+  planningEntries,
+  slotFromEntry,
+} from '../planning-entries';
 import { DayCalendarComponent } from './day-calendar/day-calendar-component';
 
 /** The grid of a day without planning: 15-minute rows from 09:00 to 23:00. */
@@ -157,6 +164,7 @@ export class PlanningPage implements OnInit {
   });
   readonly locale = this.translate.getFallbackLang() ?? 'fr';
   protected readonly icons = { arrowBack };
+  protected readonly legend = PLANNING_LEGEND;
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 

@@ -15,11 +15,11 @@ import { KeyboardService } from '../../core/device/keyboard-service';
 import { EventBus } from '../../core/events/event-bus';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { DEEP_LINKS, DeepLinkData } from '../../core/platform/deep-link';
-import { SYSTEM_BROWSER } from '../../core/platform/system-browser';
 import { OneSignalService } from '../../core/push/one-signal-service';
 import { UserService } from '../../core/user/user-service';
 import { FriendsService } from '../../social/friends-service';
 import { memoryStores, MemoryStores, settle } from '../../../testing/memory-store';
+import { RootMenu } from '../root-menu';
 import { AppRootComponent } from './app-root-component';
 
 const MEMBER: User = { id: 1, firstName: 'Camille', locale: 'fr' };
@@ -29,14 +29,12 @@ describe('AppRootComponent', () => {
   let link: DeepLinkData;
   let resume: Subject<void>;
   let refreshUser: ReturnType<typeof vi.fn>;
-  let opened: string[];
   let stores: MemoryStores;
 
   beforeEach(() => {
     roots = [];
     link = {};
     resume = new Subject<void>();
-    opened = [];
     refreshUser = vi.fn().mockResolvedValue(false);
     stores = memoryStores();
     TestBed.configureTestingModule({
@@ -56,17 +54,6 @@ describe('AppRootComponent', () => {
         },
         { provide: AuthService, useValue: { refreshUser, updatedAvatar$: new Subject() } },
         { provide: DEEP_LINKS, useValue: { getLinkData: async () => link } },
-        {
-          provide: SYSTEM_BROWSER,
-          useValue: {
-            open: async (url: string) => {
-              if (!/^https?:/.test(url)) {
-                throw new Error('not a web address');
-              }
-              opened.push(url);
-            },
-          },
-        },
         {
           provide: ClubService,
           useValue: { getClub: async () => undefined, clubSubject$: { value: { id: 1 } } },
@@ -119,23 +106,6 @@ describe('AppRootComponent', () => {
   const lastRoot = () => roots.at(-1);
 
   describe('deep links', () => {
-    it.each([
-      ['a game', { target_type: 'PlayerSearch', target_id: '12' }, ['page-public-games', { matchId: 12 }]],
-      [
-        'a member',
-        { target_type: 'newUser', target_id: 7 },
-        ['page-user-details', { userId: 7, friendRequest: true }],
-      ],
-      ['the sign-in page', { target_type: 'LoginPage' }, ['page-sign-up', {}]],
-    ])('with a member known, %s link becomes the root page', async (_name, target, expected) => {
-      refreshUser.mockResolvedValue(MEMBER);
-      await start();
-      link = { '+clicked_branch_link': true, ...target };
-      resume.next();
-      await settle();
-      expect(lastRoot()).toEqual(expected);
-    });
-
     it('keeps a member link for the next sign-in while nobody is signed in', async () => {
       link = { '+clicked_branch_link': true, target_type: 'newUser', target_id: '7' };
       await start();
@@ -175,40 +145,6 @@ describe('AppRootComponent', () => {
       await settle();
       expect(lastRoot()).toEqual(['page-sign-up', {}]);
     });
-
-    it.each([
-      ['a non-numeric game id', { target_type: 'PlayerSearch', target_id: '12/../../admin' }],
-      ['a member id with a path', { target_type: 'newUser', target_id: '7?x=1' }],
-      ['an unknown type', { target_type: 'Shop', target_id: 1 }],
-      [
-        'a link that was not clicked',
-        { '+clicked_branch_link': false, target_type: 'PlayerSearch', target_id: 1 },
-      ],
-    ])('routes nothing for %s', async (_name, target) => {
-      refreshUser.mockResolvedValue(MEMBER);
-      await start();
-      const before = roots.length;
-      link = { '+clicked_branch_link': true, ...target };
-      resume.next();
-      await settle();
-      expect(roots).toHaveLength(before);
-    });
-
-    it.each([
-      ['https://club.example/news', ['https://club.example/news']],
-      ['http://club.example/news', ['http://club.example/news']],
-      ['javascript:alert(1)', []],
-      ['file:///etc/passwd', []],
-    ])('a web link to %s opens in the browser only when it is http(s)', async (address, expected) => {
-      refreshUser.mockResolvedValue(MEMBER);
-      await start();
-      const before = roots.length;
-      link = { '+clicked_branch_link': true, target_type: 'web-link', target_id: address };
-      resume.next();
-      await settle();
-      expect(opened).toEqual(expected);
-      expect(roots).toHaveLength(before);
-    });
   });
 
   describe('start', () => {
@@ -245,7 +181,7 @@ describe('AppRootComponent', () => {
       });
       refreshUser.mockResolvedValue(MEMBER);
       await stores.secure.set('user', MEMBER);
-      const root = await start();
+      await start();
       TestBed.inject(TranslateService).use('en');
       await settle();
 
@@ -254,9 +190,10 @@ describe('AppRootComponent', () => {
       answer({ ...MEMBER, locale: 'en', firstName: 'Saved' });
       await settle();
 
-      expect(root.connected()).toBe(false);
-      expect(root.pages()).toEqual([]);
-      expect(root.user()?.firstName).not.toBe('Saved');
+      const menu = TestBed.inject(RootMenu);
+      expect(menu.connected()).toBe(false);
+      expect(menu.pages()).toEqual([]);
+      expect(menu.user()?.firstName).not.toBe('Saved');
     });
 
     it('with a member shows the home page and saves the locale of the stored record', async () => {

@@ -1,12 +1,4 @@
-import {
-  afterNextRender,
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,43 +19,31 @@ import { PlaygroundService } from '../../club/playground-service';
 import { NotificationService } from '../../core/alerts/notification-service';
 import { AUTH_KEY, USER_KEY } from '../../core/auth/auth-data';
 import { AuthService } from '../../core/auth/auth-service';
+import { avatarAddress } from '../../core/auth/avatar-address';
 import { User } from '../../core/auth/user';
 import { AppConfig } from '../../core/config/app-config';
-import { deviceTimeZone, DEFAULT_TIME_ZONE, setDateLocale, setDefaultTimeZone } from '../../core/dates/dates';
+import { deviceTimeZone, DEFAULT_TIME_ZONE, setDefaultTimeZone } from '../../core/dates/dates';
 import { KeyboardService } from '../../core/device/keyboard-service';
 import { EventBus } from '../../core/events/event-bus';
 import { isNoAnswer } from '../../core/http/http-failure';
-import { wholeNumberId } from '../../core/http/path-id';
-import { NavigationService, PageParams } from '../../core/navigation/navigation-service';
-import { PageName } from '../../core/navigation/page-registry';
-import { DEEP_LINKS, DeepLinkData } from '../../core/platform/deep-link';
-import { DEVICE_LANGUAGE } from '../../core/platform/device-language';
+import { NavigationService } from '../../core/navigation/navigation-service';
 import { PHONE_CHROME } from '../../core/platform/phone-chrome';
 import { IS_PHONE } from '../../core/platform/phone-host';
 import { StorageService } from '../../core/platform/storage-service';
-import { SYSTEM_BROWSER } from '../../core/platform/system-browser';
-import { OneSignalService } from '../../core/push/one-signal-service';
 import { UserService } from '../../core/user/user-service';
-import { avatarAddress } from '../../core/auth/avatar-address';
 import { FriendsService } from '../../social/friends-service';
+import { AppLanguage } from '../app-language';
+import { MemberStart } from '../member-start';
 import { bookingsLabel, creditExpiryLabel, creditsLabel, nameLine, socialLogos } from '../menu-card';
 import { MenuIconPipe } from '../menu-icon-pipe';
-import { buildMenuPages, MenuPage } from '../menu-pages';
-
-const LANGUAGES = ['fr', 'en', 'nl'];
-const DEFAULT_LANGUAGE = 'fr';
-const HOME_PAGE: PageName = 'activity-page';
-const SIGN_IN_PAGE: PageName = 'page-sign-up';
-const PUSH_ID_DELAY_MS = 1000;
-
-function knownLanguage(code: string | null | undefined): string | null {
-  const short = (code ?? '').slice(0, 2).toLowerCase();
-  return LANGUAGES.includes(short) ? short : null;
-}
+import { MenuPage } from '../menu-pages';
+import { RootMenu } from '../root-menu';
+import { RootPages, SIGN_IN_PAGE } from '../root-pages';
 
 /**
- * The app's root: decides at start, sign-in, sign-out and for deep links which page is the root page,
- * sets the language and time zone, and starts the member's services once a member is known.
+ * The app's root: the start-up sequence, sign-in and sign-out, and the side menu around the root
+ * navigation. The language, the root page and deep links, the per-user start and the menu's
+ * entries each have their own service.
  */
 @Component({
   selector: 'app-root',
@@ -97,68 +77,52 @@ export class AppRootComponent {
   private readonly config = inject(AppConfig);
   private readonly clubService = inject(ClubService);
   private readonly playgroundService = inject(PlaygroundService);
-  private readonly userService = inject(UserService);
-  private readonly bookingService = inject(BookingService);
   private readonly friendsService = inject(FriendsService);
-  private readonly oneSignal = inject(OneSignalService);
   private readonly notifications = inject(NotificationService);
   private readonly keyboard = inject(KeyboardService);
-  private readonly deepLinks = inject(DEEP_LINKS);
-  private readonly deviceLanguage = inject(DEVICE_LANGUAGE);
   private readonly phoneChrome = inject(PHONE_CHROME);
-  private readonly systemBrowser = inject(SYSTEM_BROWSER);
   private readonly onPhone = inject(IS_PHONE);
+  private readonly language = inject(AppLanguage);
+  private readonly memberStart = inject(MemberStart);
+  private readonly rootPages = inject(RootPages);
+  protected readonly menu = inject(RootMenu);
 
-  readonly connected = signal(false);
-  readonly user = signal<User | null>(null);
-  readonly pages = signal<MenuPage[]>([]);
-  readonly activePage = signal<PageName | null>(null);
-  readonly version = signal('');
-  readonly clubId = this.config.getConfig('CLUB_ID');
-  readonly baseUrl = this.config.getConfig('BASE_URL');
-  readonly defaultAvatarFilename = this.config.getConfig('DEFAULT_AVATAR_FILENAME');
-  readonly myAccountPage: MenuPage = {
+  private readonly clubId = this.config.getConfig('CLUB_ID');
+  protected readonly myAccountPage: MenuPage = {
     title: 'menu.pages.my_account.profile.title',
     icon: 'person-circle',
     component: 'page-my-account',
     action: 'profileTab',
   };
-  readonly avatar$ = this.auth.updatedAvatar$;
-  readonly credits$ = this.bookingService.userCredit$;
-  readonly creditExpiryDate$ = this.bookingService.userCreditsExpiryDate$;
-  readonly subscription$ = this.bookingService.userSubscription$;
-  readonly subscriptionExpiryDate$ = this.bookingService.userSubscriptionExpiryDate$;
-  readonly bookings$ = this.userService.updatedBookings$;
-  readonly matches$ = this.userService.updatedMatches$;
 
   // What the menu's user card shows.
-  private readonly avatar = toSignal(this.avatar$, { initialValue: '' });
-  readonly bookings = toSignal(this.bookings$);
-  readonly credits = toSignal(this.credits$);
-  readonly creditExpiryDate = toSignal(this.creditExpiryDate$);
-  readonly subscription = toSignal(this.subscription$);
-  readonly subscriptionExpiryDate = toSignal(this.subscriptionExpiryDate$);
-  readonly avatarAddress = computed(() =>
-    avatarAddress(this.avatar(), this.baseUrl, this.defaultAvatarFilename),
+  private readonly bookingService = inject(BookingService);
+  private readonly avatar = toSignal(this.auth.updatedAvatar$, { initialValue: '' });
+  protected readonly bookings = toSignal(inject(UserService).updatedBookings$);
+  protected readonly credits = toSignal(this.bookingService.userCredit$);
+  protected readonly creditExpiryDate = toSignal(this.bookingService.userCreditsExpiryDate$);
+  protected readonly subscription = toSignal(this.bookingService.userSubscription$);
+  protected readonly subscriptionExpiryDate = toSignal(this.bookingService.userSubscriptionExpiryDate$);
+  protected readonly avatarAddress = computed(() =>
+    avatarAddress(
+      this.avatar(),
+      this.config.getConfig('BASE_URL'),
+      this.config.getConfig('DEFAULT_AVATAR_FILENAME'),
+    ),
   );
-  readonly nameLine = computed(() => nameLine(this.user()));
-  readonly socialLogos = computed(() => socialLogos(this.user()));
-  readonly bookingsLabel = computed(() => bookingsLabel(this.bookings()));
-  readonly creditsLabel = computed(() => creditsLabel(this.credits()));
-  readonly creditExpiryLabel = computed(() => creditExpiryLabel(this.credits()));
+  protected readonly nameLine = computed(() => nameLine(this.menu.user()));
+  protected readonly socialLogos = computed(() => socialLogos(this.menu.user()));
+  protected readonly bookingsLabel = computed(() => bookingsLabel(this.bookings()));
+  protected readonly creditsLabel = computed(() => creditsLabel(this.credits()));
+  protected readonly creditExpiryLabel = computed(() => creditExpiryLabel(this.credits()));
 
-  /** True once a reload gave a member; deep links then go straight to their page. */
-  private userRefreshed = false;
   /** The start-up reload got no answer: a resume tries again. */
   private retryOnResume = false;
   /** Whether the club and its courts arrived; a dead stored token makes even these fail. */
   private clubLoaded: Promise<boolean> = Promise.resolve(false);
-  /** Counts sign-outs, so that an answer for the member who left changes nothing. */
-  private signOuts = 0;
-  private navRootPage: PageName | null = null;
-  private navRoutParams: PageParams = {};
 
   constructor() {
+    // The club and its courts are asked for at once, before the platform is ready.
     this.loadClub(this.clubId);
     afterNextRender(() => {
       const nav = this.nav();
@@ -186,16 +150,16 @@ export class AppRootComponent {
   async initializeApp(): Promise<void> {
     this.platform.resume.subscribe(() => this.onResume());
     await this.platform.ready();
-    this.translate.onLangChange.subscribe(({ lang }) => void this.onLanguageChange(lang));
+    this.translate.onLangChange.subscribe(({ lang }) => void this.language.saveLocale(lang));
     this.events.on('user:login').subscribe((payload) => this.onLogin(payload));
     this.events.on('user:logout').subscribe(() => void this.onLogout());
-    this.events.on('user.info.update').subscribe((user) => this.user.set(user));
+    this.events.on('user.info.update').subscribe((user) => this.menu.user.set(user));
 
     const refreshed = this.auth.refreshUser();
     if (this.onPhone) {
       void this.phoneChrome.statusBarDefault();
       this.config.getVersionNumber().then(
-        (version) => this.version.set(version),
+        (version) => this.menu.version.set(version),
         (failure: unknown) => console.error('Reading the app version failed', failure),
       );
       setDefaultTimeZone(deviceTimeZone());
@@ -226,160 +190,41 @@ export class AppRootComponent {
     this.startSignedOut(true);
   }
 
-  /** The per-user start; `home` lets it set the home page as root. */
-  refreshApp(user: User, home = true): void {
-    void this.updateAppLanguageAndTimeZone(user);
-    this.initPush();
-    setTimeout(() => {
-      this.oneSignal
-        .updateOneSignalData(user)
-        .catch((failure: unknown) => console.error('Saving the push id failed', failure));
-    }, PUSH_ID_DELAY_MS);
-    void this.friendsService.getFriendList();
-    this.userService
-      .getActiveUserStats(user.id)
-      .catch((failure: unknown) => console.error('Reading the member statistics failed', failure));
-    void this.bookingService.checkUserCredit(user.id, this.clubId);
-    if (home) {
-      void this.goToRoutPage(HOME_PAGE);
-    }
-  }
-
-  async updateAppLanguageAndTimeZone(user: User): Promise<void> {
-    const own = knownLanguage(user.locale) ?? (user.locale ? DEFAULT_LANGUAGE : null);
-    if (own) {
-      this.chooseLanguage(own);
-      return;
-    }
-    try {
-      const code = this.onPhone
-        ? knownLanguage(await this.deviceLanguage.getLanguageCode())
-        : knownLanguage((await this.storage.get<User>(USER_KEY))?.locale);
-      this.chooseLanguage(code ?? DEFAULT_LANGUAGE);
-    } catch {
-      this.chooseLanguage(DEFAULT_LANGUAGE);
-    }
-  }
-
-  async applyDeviceLanguageOrDefault(): Promise<void> {
-    let code: string | null = null;
-    if (this.onPhone) {
-      code = await this.deviceLanguage.getLanguageCode().then(knownLanguage, () => null);
-    }
-    this.chooseLanguage(code ?? DEFAULT_LANGUAGE);
-  }
-
-  applyLanguage(code: string): void {
-    this.translate.setFallbackLang(code);
-    this.translate.use(code);
-    setDateLocale(code);
-  }
-
   onLogin({ user, accountCreated }: { user: User; accountCreated: boolean }): void {
-    this.connected.set(true);
-    this.userRefreshed = true;
+    this.rootPages.userRefreshed = true;
     this.retryOnResume = false;
-    this.user.set(user);
-    this.refreshApp(user, accountCreated);
+    this.menu.signIn(user);
+    this.memberStart.refreshApp(user, accountCreated);
   }
 
   async onLogout(): Promise<void> {
-    this.signOuts++;
-    this.connected.set(false);
+    this.menu.signOut();
     // A link kept for the next sign-in belongs to the member who just left.
-    this.userRefreshed = false;
-    this.resetNavRoutPage();
+    this.rootPages.userRefreshed = false;
+    this.rootPages.resetNavRoutPage();
     this.friendsService.clear();
-    this.initializeMenu();
+    this.menu.initializeMenu();
     // The sign-in page is set before anything is awaited, so that a link read meanwhile is kept
     // for the next sign-in rather than shown now.
-    await Promise.all([this.goToRoutPage(SIGN_IN_PAGE), this.forgetMember()]);
+    await Promise.all([this.rootPages.goToRoutPage(SIGN_IN_PAGE), this.forgetMember()]);
   }
 
-  initializeMenu(): void {
-    this.pages.set(
-      buildMenuPages(
-        this.connected(),
-        this.playgroundService.clubSportsSubject$.value.length,
-        this.version(),
-        (key) => this.translate.instant(key) as string,
-      ),
-    );
-  }
-
-  async openPage(entry: MenuPage): Promise<void> {
-    await this.navigation.setRoot(entry.component, {
-      action: entry.action ?? '',
-      version: entry.version ?? '',
-    });
-    this.activePage.set(entry.component);
-  }
-
-  checkIsActive(page: PageName): boolean {
-    return this.activePage() === page;
-  }
-
-  setNavRoutPage(page: PageName, params: PageParams = {}): void {
-    this.navRootPage = page;
-    this.navRoutParams = params;
-  }
-
-  resetNavRoutPage(): void {
-    this.navRootPage = null;
-    this.navRoutParams = {};
-  }
-
-  async goToRoutPage(page: PageName, params: PageParams = {}): Promise<void> {
-    const [target, targetParams] = this.navRootPage ? [this.navRootPage, this.navRoutParams] : [page, params];
-    this.resetNavRoutPage();
-    this.activePage.set(target);
-    await this.navigation.setRoot(target, targetParams);
-  }
-
-  async branchInit(): Promise<void> {
-    let link: DeepLinkData;
-    try {
-      link = await this.deepLinks.getLinkData();
-    } catch (failure) {
-      console.error('Reading the deep link failed', failure);
-      return;
-    }
-    if (!link?.['+clicked_branch_link']) {
-      return;
-    }
-    switch (link.target_type) {
-      case 'PlayerSearch':
-        return this.openGameLink(link.target_id);
-      case 'newUser':
-        return this.openMemberLink(link.target_id);
-      case 'LoginPage':
-        // While nobody is signed in the sign-in page is showing already.
-        if (this.userRefreshed) {
-          this.activePage.set(SIGN_IN_PAGE);
-          await this.navigation.setRoot(SIGN_IN_PAGE);
-        }
-        return;
-      case 'web-link':
-        await this.systemBrowser
-          .open(String(link.target_id ?? ''))
-          .catch((failure: unknown) => console.error('Opening the link failed', failure));
-        return;
-    }
+  protected openPage(entry: MenuPage): Promise<void> {
+    return this.rootPages.openPage(entry);
   }
 
   private startWith(user: User): void {
-    this.userRefreshed = true;
-    this.user.set(user);
-    this.connected.set(true);
-    this.refreshApp(user);
+    this.rootPages.userRefreshed = true;
+    this.menu.signIn(user);
+    this.memberStart.refreshApp(user);
   }
 
   /** The signed-out start; `forget` drops the stored member, kept when the platform did not answer. */
   private startSignedOut(forget: boolean): void {
-    void this.applyDeviceLanguageOrDefault();
-    this.initPush();
+    void this.language.applyDeviceLanguageOrDefault();
+    this.memberStart.initPush();
     void this.phoneChrome.hideSplashScreen();
-    this.connected.set(false);
+    this.menu.connected.set(false);
     if (forget) {
       void this.onLogout().then(async () => {
         if (!(await this.clubLoaded)) {
@@ -387,50 +232,14 @@ export class AppRootComponent {
         }
       });
     } else {
-      this.initializeMenu();
-      void this.goToRoutPage(SIGN_IN_PAGE);
+      this.menu.initializeMenu();
+      void this.rootPages.goToRoutPage(SIGN_IN_PAGE);
     }
-  }
-
-  private chooseLanguage(code: string): void {
-    this.applyLanguage(code);
-    this.initializeMenu();
-    void this.branchInit();
-  }
-
-  /** Saves the new language as the signed-in member's locale, then rebuilds the menu. */
-  private async onLanguageChange(lang: string): Promise<void> {
-    if (!this.connected()) {
-      return;
-    }
-    const signOuts = this.signOuts;
-    try {
-      // The stored record is the member's latest; a member who signed out has none.
-      const user = await this.storage.get<User>(USER_KEY);
-      if (!user || !this.connected()) {
-        return;
-      }
-      const locale = knownLanguage(lang) ?? DEFAULT_LANGUAGE;
-      const saved = await this.userService.editUser(user.id, { ...user, locale });
-      if (signOuts !== this.signOuts) {
-        return;
-      }
-      this.user.set(saved);
-      setDateLocale(locale);
-      this.connected.set(true);
-      this.initializeMenu();
-    } catch (failure) {
-      console.error('Saving the language failed', failure);
-    }
-  }
-
-  private initPush(): void {
-    this.oneSignal.init().catch((failure: unknown) => console.error('Starting pushes failed', failure));
   }
 
   private onResume(): void {
-    void this.branchInit();
-    if (this.retryOnResume && !this.connected()) {
+    void this.rootPages.branchInit();
+    if (this.retryOnResume && !this.menu.connected()) {
       this.auth.refreshUser().then(
         (user) => {
           if (user) {
@@ -441,32 +250,6 @@ export class AppRootComponent {
         (failure: unknown) => console.error('Reading the member failed', failure),
       );
     }
-  }
-
-  private openGameLink(targetId: unknown): Promise<void> | void {
-    const matchId = wholeNumberId(targetId);
-    if (matchId === null) {
-      return;
-    }
-    if (!this.userRefreshed) {
-      this.setNavRoutPage('page-match-details', { matchId });
-    }
-    this.activePage.set('page-match-details');
-    return this.navigation.setRoot('page-public-games', { matchId });
-  }
-
-  private openMemberLink(targetId: unknown): Promise<void> | void {
-    const userId = wholeNumberId(targetId);
-    if (userId === null) {
-      return;
-    }
-    const params = { userId, friendRequest: true };
-    if (!this.userRefreshed) {
-      this.setNavRoutPage('page-user-details', params);
-      return;
-    }
-    this.activePage.set('page-user-details');
-    return this.navigation.setRoot('page-user-details', params);
   }
 
   private async forgetMember(): Promise<void> {

@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, input, viewChildren } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { keytab, removeKeyUp } from '../../core/validators/sms-code';
+import { eraseBackward, keytab } from '../../core/validators/sms-code';
 
 export const DIGITS = ['firstDigit', 'secondDigit', 'thirdDigit', 'fourthDigit'] as const;
 
@@ -35,13 +35,19 @@ export function typedCode(form: CodeForm): string {
 export class CodeBoxesComponent {
   readonly form = input.required<CodeForm>();
   readonly digits = DIGITS;
+  private readonly boxes = viewChildren<ElementRef<HTMLInputElement>>('box');
+
+  /** Puts the focus in the first box, so that the member types the code at once. */
+  focusFirst(): void {
+    this.boxes()[0]?.nativeElement.focus();
+  }
 
   keytab(event: Event): void {
     keytab(event, this.controls());
   }
 
-  removeKeyUp(event: KeyboardEvent): void {
-    removeKeyUp(event, this.controls());
+  eraseBackward(event: KeyboardEvent): void {
+    eraseBackward(event, this.controls());
   }
 
   private controls(): FormControl<string>[] {

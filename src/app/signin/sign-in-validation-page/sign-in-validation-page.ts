@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -39,6 +39,7 @@ export class SignInValidationPage {
   readonly logoPath = 'assets/imgs/logo.png';
   readonly confirmationCodeForm = codeForm();
 
+  private readonly codeBoxes = viewChild.required(CodeBoxesComponent);
   private readonly keyboard = inject(KeyboardService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly authService = inject(AuthService);
@@ -49,6 +50,11 @@ export class SignInValidationPage {
   constructor() {
     this.keyboard.on('keyboardWillShow', () => this.showKeyboardElements(false));
     this.keyboard.on('keyboardWillHide', () => this.showKeyboardElements(true));
+  }
+
+  /** The member types the code at once. */
+  ionViewDidEnter(): void {
+    this.codeBoxes().focusFirst();
   }
 
   async login(): Promise<void> {

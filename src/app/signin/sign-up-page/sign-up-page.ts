@@ -73,8 +73,11 @@ export class SignUpPage implements OnInit {
     this.currentCountryData.set(activeCountryData);
   }
 
-  hideKeyboard(): void {
+  /** Enter in the number field: leaving the field hands over its number, then the code is asked for. */
+  submit(): void {
+    (document.activeElement as HTMLElement | null)?.blur();
     void this.keyboard.hide();
+    void this.login();
   }
 
   goToRegister(): void {

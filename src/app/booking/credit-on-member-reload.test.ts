@@ -1,0 +1,40 @@
+import { TestBed } from '@angular/core/testing';
+
+import { MEMBER_RELOADED } from '../core/auth/member-reloaded';
+import { POINTS_ON_MEMBER_RELOAD } from '../shop/points-on-member-reload';
+import { ShoppingService } from '../shop/shopping-service';
+import { BookingService } from './booking-service';
+import { CREDIT_ON_MEMBER_RELOAD } from './credit-on-member-reload';
+
+describe('handlers of a reloaded member', () => {
+  let checkUserCredit: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    checkUserCredit = vi.fn().mockResolvedValue(undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        CREDIT_ON_MEMBER_RELOAD,
+        POINTS_ON_MEMBER_RELOAD,
+        { provide: BookingService, useValue: { checkUserCredit } },
+      ],
+    });
+  });
+
+  const reload = (user: object) =>
+    TestBed.inject(MEMBER_RELOADED).forEach((handle) => handle({ id: 7, ...user }));
+
+  it('checks the credit at the club and publishes the points, 0 too', () => {
+    const points = TestBed.inject(ShoppingService).userPoints$;
+    points.next(50);
+    reload({ fidelite: 0 });
+    expect(checkUserCredit).toHaveBeenCalledWith(7, 1);
+    expect(points.value).toBe(0);
+  });
+
+  it.each([null, undefined])('keeps the points when the record has %s', (fidelite) => {
+    const points = TestBed.inject(ShoppingService).userPoints$;
+    points.next(50);
+    reload({ fidelite });
+    expect(points.value).toBe(50);
+  });
+});

@@ -1,0 +1,48 @@
+import { inject, Injectable } from '@angular/core';
+
+import { BookingService } from '../booking/booking-service';
+import type { User } from '../core/auth/user';
+import { AppConfig } from '../core/config/app-config';
+import { OneSignalService } from '../core/push/one-signal-service';
+import { UserService } from '../core/user/user-service';
+import { FriendsService } from '../social/friends-service';
+import { AppLanguage } from './app-language';
+import { RootPages } from './root-pages';
+
+const HOME_PAGE = 'activity-page';
+const PUSH_ID_DELAY_MS = 1000;
+
+/** The per-user start: language, pushes, friends, counts and credit of a member just known. */
+@Injectable({ providedIn: 'root' })
+export class MemberStart {
+  private readonly language = inject(AppLanguage);
+  private readonly oneSignal = inject(OneSignalService);
+  private readonly friendsService = inject(FriendsService);
+  private readonly userService = inject(UserService);
+  private readonly bookingService = inject(BookingService);
+  private readonly rootPages = inject(RootPages);
+  private readonly clubId = inject(AppConfig).getConfig('CLUB_ID');
+
+  /** Runs every step without waiting on any; `home` lets it set the home page as root. */
+  refreshApp(user: User, home = true): void {
+    void this.language.updateAppLanguageAndTimeZone(user);
+    this.initPush();
+    setTimeout(() => {
+      this.oneSignal
+        .updateOneSignalData(user)
+        .catch((failure: unknown) => console.error('Saving the push id failed', failure));
+    }, PUSH_ID_DELAY_MS);
+    void this.friendsService.getFriendList();
+    this.userService
+      .getActiveUserStats(user.id)
+      .catch((failure: unknown) => console.error('Reading the member statistics failed', failure));
+    void this.bookingService.checkUserCredit(user.id, this.clubId);
+    if (home) {
+      void this.rootPages.goToRoutPage(HOME_PAGE);
+    }
+  }
+
+  initPush(): void {
+    this.oneSignal.init().catch((failure: unknown) => console.error('Starting pushes failed', failure));
+  }
+}

@@ -1,0 +1,54 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { PlaygroundService } from '../club/playground-service';
+import { RootMenu } from './root-menu';
+
+describe('RootMenu', () => {
+  let sports: unknown[];
+
+  beforeEach(() => {
+    sports = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        {
+          provide: PlaygroundService,
+          useValue: {
+            clubSportsSubject$: {
+              get value() {
+                return sports;
+              },
+            },
+          },
+        },
+      ],
+    });
+  });
+
+  it('has entries only for a signed-in member, with the sport choice when the club has several sports', () => {
+    const menu = TestBed.inject(RootMenu);
+    menu.initializeMenu();
+    expect(menu.pages()).toEqual([]);
+
+    menu.signIn({ id: 1 });
+    menu.version.set('1.0.1');
+    menu.initializeMenu();
+    expect(menu.pages()[0].component).toBe('search-page');
+    expect(menu.pages().find((entry) => entry.component === 'about')?.version).toBe('1.0.1');
+
+    sports = [{ id: '1' }, { id: '2' }];
+    menu.initializeMenu();
+    expect(menu.pages()[0].component).toBe('search-filter-page');
+  });
+
+  it('a sign-out keeps the member but ends the session', () => {
+    const menu = TestBed.inject(RootMenu);
+    menu.signIn({ id: 1 });
+    const session = menu.session();
+    menu.signOut();
+    expect(menu.connected()).toBe(false);
+    expect(menu.user()).toEqual({ id: 1 });
+    expect(menu.session()).not.toBe(session);
+  });
+});
