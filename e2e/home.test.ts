@@ -77,8 +77,9 @@ test.describe('home timeline', () => {
     const home = await openHome(page, await signedInRecord());
 
     await home.locator('[data-test="participation-message"]').click();
-    await expect(shownPage(page, 'page-match-details')).toBeVisible();
-    expect(await paramsOf(page, 'page-match-details')).toEqual({ matchId: 502 });
+    await expect(shownPage(page, 'page-match-details').locator('[data-test="match-name"]')).toHaveText(
+      'Padel avec Lucas',
+    );
 
     await page.reload();
     await shownPage(page, 'activity-page').locator('[data-test="card-booking"] .info').click();
@@ -151,8 +152,9 @@ test.describe('notifications', () => {
     expect(await subjects()).toEqual(stored.filter((text) => text !== subject));
 
     await cards.filter({ hasText: 'Lucas Bernard a écrit dans la partie de jeudi.' }).click();
-    await expect(shownPage(page, 'page-match-details')).toBeVisible();
-    expect(await paramsOf(page, 'page-match-details')).toEqual({ matchId: 501, tab: 'comments' });
+    await expect(shownPage(page, 'page-match-details').locator('[data-test="match-name"]')).toHaveText(
+      'Padel du jeudi',
+    );
   });
 
   test('a web link opens in the browser; a script link or a crafted id opens nothing', async ({

@@ -1,17 +1,7 @@
-import type { Page, Response } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import {
-  expect,
-  isMenuOpen,
-  openMenu,
-  seedLocalStorage,
-  shownPage,
-  test,
-  type TokenRecord,
-} from './fixtures';
-
-const menu = (page: Page) => page.locator('ion-menu');
-const menuRow = (page: Page, title: string) => menu(page).locator('ion-item', { hasText: title });
+import { expect, isMenuOpen, openMenu, shownPage, test, type TokenRecord } from './fixtures';
+import { menu, menuRow, startSignedIn } from './menu-steps';
 
 /** Swipes from the left edge: the gesture that must not open the menu while nobody is signed in. */
 async function swipeFromLeftEdge(page: Page): Promise<void> {
@@ -23,40 +13,6 @@ async function swipeFromLeftEdge(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-const isLocaleSave = (answer: Response) =>
-  answer.request().method() === 'PUT' && answer.url().endsWith('/api/users/1');
-const isSportsAnswer = (answer: Response) =>
-  answer.url().endsWith('/api/graphql') && !!answer.request().postData()?.includes('playgrounds');
-
-/**
- * Starts the app signed in and waits until the menu was rebuilt after the member's locale was saved.
- * The menu takes the club's sports known at that moment; `sportsFirst` lets them arrive before the
- * save is answered, else they arrive after it.
- */
-async function startSignedIn(page: Page, record: TokenRecord, sportsFirst = true): Promise<void> {
-  await seedLocalStorage(page, { auth: record });
-  const sports = page.waitForResponse(isSportsAnswer);
-  const localeSaved = page.waitForResponse(isLocaleSave);
-  if (sportsFirst) {
-    await page.route('**/api/users/1', async (route) => {
-      if (route.request().method() === 'PUT') {
-        await sports;
-      }
-      await route.continue();
-    });
-  } else {
-    await page.route('**/api/graphql', async (route) => {
-      if (route.request().postData()?.includes('playgrounds')) {
-        await localeSaved;
-      }
-      await route.continue();
-    });
-  }
-  await page.goto('/');
-  await Promise.all([sports, localeSaved]);
-  await expect(shownPage(page, 'activity-page')).toBeVisible();
-}
-
 test.describe('side menu', () => {
   test('a member opens every main page from the menu, each as the root page', async ({
     page,
@@ -66,12 +22,13 @@ test.describe('side menu', () => {
 
     const entries: [title: string, name: string, params: Record<string, string> | null][] = [
       ['Réserver un terrain', 'search-filter-page', null],
-      ['Rejoindre un match', 'page-public-games', { action: '', version: '' }],
+      // A built page takes only the parameters it declares: nothing here shows them.
+      ['Rejoindre un match', 'page-public-games', null],
       ['Mes amis', 'page-my-account', { action: 'friendsTab', version: '' }],
       ['Mes réservations', 'page-booking-list', { action: '', version: '' }],
       ['Mes matchs', 'matches-list', { action: '', version: '' }],
       ['À propos', 'about', null],
-      ["Noter l'application", 'page-public-games', { action: 'rating', version: '' }],
+      ["Noter l'application", 'page-public-games', null],
     ];
     for (const [title, name, params] of entries) {
       await openMenu(page);

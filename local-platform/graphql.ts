@@ -2,8 +2,10 @@ import { readFileSync } from 'node:fs';
 
 import { buildSchema, graphql } from 'graphql';
 
+import { playerSearches } from './games.ts';
 import {
   badRequest,
+  HttpError,
   isRecord,
   optionalMember,
   type PlatformState,
@@ -102,7 +104,7 @@ interface BookingsArgs {
 /** The signed-in member's own bookings, filtered, ordered and paged as asked. */
 function memberBookings(args: BookingsArgs, state: PlatformState, user: User | null) {
   if (!user) {
-    throw new Error('JWT Token not found');
+    throw new HttpError(401, { message: 'JWT Token not found' });
   }
   if (args.user != null && args.user !== String(user.id) && args.user !== iri('users', user.id)) {
     throw new Error('Access Denied.');
@@ -131,13 +133,8 @@ function memberBookings(args: BookingsArgs, state: PlatformState, user: User | n
   };
 }
 
-interface Context {
-  state: PlatformState;
-  user: User | null;
-}
-
-const rootValue = {
-  bookings: (args: BookingsArgs, { state, user }: Context) => memberBookings(args, state, user),
+const rootValue = (ctx: RequestContext) => ({
+  bookings: (args: BookingsArgs) => memberBookings(args, ctx.state, optionalMember(ctx)),
   club: ({ id }: { id: string }) => {
     const club = clubs.find((c) => iri('clubs', c.id) === id);
     return club ? clubNode(club) : null;
@@ -157,11 +154,17 @@ const rootValue = {
         .filter((p) => !name || p.name.toLocaleLowerCase('fr').includes(name.toLocaleLowerCase('fr')))
         .map((p) => ({ ...p, id: iri('pays', p.id) })),
     ),
-};
+  playerSearches: (args: Parameters<typeof playerSearches>[1]) => {
+    if (!optionalMember(ctx)) {
+      throw new HttpError(401, { message: 'JWT Token not found' });
+    }
+    return playerSearches(ctx.state, args);
+  },
+});
 
 /** POST /graphql: {query, variables?, operationName?}. Queries that do not validate answer with errors. */
 export async function executeGraphql(ctx: RequestContext) {
-  const user = optionalMember(ctx);
+  optionalMember(ctx);
   const body = ctx.json();
   if (!isRecord(body) || typeof body['query'] !== 'string') {
     throw badRequest([{ propertyPath: 'query', message: 'This value should be a GraphQL document.' }]);
@@ -173,12 +176,10 @@ export async function executeGraphql(ctx: RequestContext) {
   if (operationName != null && typeof operationName !== 'string') {
     throw badRequest([{ propertyPath: 'operationName', message: 'This value should be of type string.' }]);
   }
-  const contextValue: Context = { state: ctx.state, user };
   return graphql({
     schema,
     source: query,
-    rootValue,
-    contextValue,
+    rootValue: rootValue(ctx),
     variableValues: variables,
     operationName,
   });

@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import type { TokenStore } from './auth.ts';
+import type { StoredGame } from './games.ts';
 import type { CreditDetail, StoredNotification, User } from './seed.ts';
 
 export interface Violation {
@@ -89,6 +90,7 @@ export interface PlatformState {
   bookings: StoredBooking[];
   /** Credits and subscription by member id. */
   credits: Map<number, CreditDetail>;
+  games: StoredGame[];
   /** Members' uploaded pictures by file name, served under "/uploads/avatar/". */
   avatars: Map<string, StoredPicture>;
   now: () => number;

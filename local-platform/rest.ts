@@ -29,7 +29,8 @@ import {
   possibleDurations,
   removeUnpaidBooking,
 } from './rest-booking.ts';
-import { searchClubsAndCourts } from './rest-search.ts';
+import { deleteGame, gameDetails, matchList, updatePlaces } from './games.ts';
+import { searchClubsAndCourts, searchClubsByName } from './rest-search.ts';
 import {
   activityFeed,
   deleteNotification,
@@ -120,8 +121,15 @@ export const apiRoutes: Route[] = [
   { method: 'GET', path: /^\/payout\/get-payout-booking-user\/(\d+)$/, handle: bookingPayouts },
   { method: 'GET', path: /^\/booking\/remove_booking_not_payout\/(\d+)$/, handle: removeUnpaidBooking },
 
+  // Public games
+  { method: 'GET', path: /^\/match\/list$/, handle: matchList },
+  { method: 'GET', path: /^\/player_searches\/(\d+)$/, handle: gameDetails },
+  { method: 'PUT', path: /^\/player_searches\/(\d+)$/, handle: updatePlaces },
+  { method: 'DELETE', path: /^\/player_searches\/(\d+)$/, handle: deleteGame },
+
   // Clubs and courts by a typed text
   { method: 'GET', path: /^\/search\/clubs-playgrounds\/([^/]+)$/, handle: searchClubsAndCourts },
+  { method: 'GET', path: /^\/club\/search$/, handle: searchClubsByName },
 ];
 
 /** Routes for browser tests only, under "/__test__". */

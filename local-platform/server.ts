@@ -7,6 +7,7 @@ import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
 import { TokenStore } from './auth.ts';
+import { seedGames } from './games.ts';
 import { executeGraphql } from './graphql.ts';
 import {
   badRequest,
@@ -170,6 +171,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     smsCodes: new Map(),
     bookings: [],
     credits: seedCredits(now()),
+    games: seedGames(now()),
     avatars: new Map(),
     now,
   };

@@ -10,7 +10,8 @@ export const environment = {
   CLUB_ID: 1,
   ONE_SIGNAL_APP_ID: '',
   ONE_SIGNAL_GOOGLE_PROJECT_NUMBER: '',
-  GOOGLE_MAP_BASE_URL: 'https://www.google.com/maps/search/?api=1&query=',
+  // A maps web address ending in "/"; game details add "search/?api=1&query=" and the address.
+  GOOGLE_MAP_BASE_URL: 'https://www.google.com/maps/',
   // Outside web services: French communes by name or postal code, and Google's place services.
   COMMUNES_API_URL: 'https://geo.api.gouv.fr/communes',
   GOOGLE_API_BASE_URL: 'https://maps.googleapis.com',
@@ -29,4 +30,6 @@ export const environment = {
   CONTACT_EMAIL: '',
   WEBSITE: '',
   STRIPE_PUBLIC_KEY: '',
+  ORGANIZER_CONTACT_USER_IDS: [] as readonly number[],
+  ATTENDER_CONTACT_USER_IDS: [] as readonly number[],
 };

@@ -11,7 +11,9 @@ export const APP_CONFIGURATION_TOKEN = new InjectionToken<Partial<Record<ConfigK
 type ConfigValue<K extends ConfigKey> = K extends keyof AppConfiguration
   ? K extends 'CLUB_ID'
     ? number | ''
-    : string
+    : K extends 'ORGANIZER_CONTACT_USER_IDS' | 'ATTENDER_CONTACT_USER_IDS'
+      ? readonly number[]
+      : string
   : string;
 
 @Injectable({ providedIn: 'root' })

@@ -38,6 +38,9 @@ export const APP_CONFIGURATION = {
   CONTACT_EMAIL: environment.CONTACT_EMAIL,
   WEBSITE: environment.WEBSITE,
   STRIPE_PUBLIC_KEY: environment.STRIPE_PUBLIC_KEY,
+  // Members who see the organizer's, or every attender's, full surname and phone number in a game.
+  ORGANIZER_CONTACT_USER_IDS: environment.ORGANIZER_CONTACT_USER_IDS,
+  ATTENDER_CONTACT_USER_IDS: environment.ATTENDER_CONTACT_USER_IDS,
 } as const;
 
 export type AppConfiguration = typeof APP_CONFIGURATION;

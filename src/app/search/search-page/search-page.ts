@@ -26,6 +26,7 @@ import { textOf } from '../../core/alerts/notification-service';
 import { AuthService } from '../../core/auth/auth-service';
 import { AppConfig } from '../../core/config/app-config';
 import { CLOCK } from '../../core/dates/clock';
+import { wholeNumber } from '../../core/models/whole-number';
 import { Slot } from '../../core/models/slot';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { loadingBeside, Overlays } from '../../core/platform/overlays';
@@ -44,12 +45,6 @@ const SEGMENT_KEYS = ['one', 'two', 'three', 'four'].map((key) => `pages.booking
 const NO_PRICE_LIMIT = 5000000;
 const DISPLAY_INFO_COUNT_KEY = 'displayInfoCount';
 const DISPLAY_INFO_MAX = 2;
-
-/** A whole number from a stored text; none when absent or unreadable. */
-function wholeNumber(value: unknown): number | undefined {
-  const number = parseInt(String(value), 10);
-  return value === null || value === undefined || Number.isNaN(number) ? undefined : number;
-}
 
 /** The club's free slots of one sport and one day in four parts of the day; a chip books its slot. */
 @Component({
