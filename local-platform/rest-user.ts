@@ -16,6 +16,7 @@ import {
   clubs,
   find,
   memberCredits,
+  otherClubs,
   OTHERS_SPORT_ID,
   PADEL_SPORT_ID,
   sports,
@@ -275,7 +276,7 @@ export function removeUserSport(ctx: RequestContext, [id]: string[]): void {
 }
 
 function preferredClub(ctx: RequestContext, clubId: string) {
-  const club = find(clubs, Number(clubId));
+  const club = find([...clubs, ...otherClubs], Number(clubId));
   if (!club) {
     throw notFound();
   }

@@ -22,7 +22,7 @@ import {
   searchSlots,
 } from './rest-club.ts';
 import { deleteGame, gameDetails, matchList, updatePlaces } from './games.ts';
-import { searchClubsAndCourts } from './rest-search.ts';
+import { searchClubsAndCourts, searchClubsByName } from './rest-search.ts';
 import {
   activityFeed,
   deleteNotification,
@@ -113,6 +113,7 @@ export const apiRoutes: Route[] = [
 
   // Clubs and courts by a typed text
   { method: 'GET', path: /^\/search\/clubs-playgrounds\/([^/]+)$/, handle: searchClubsAndCourts },
+  { method: 'GET', path: /^\/club\/search$/, handle: searchClubsByName },
 ];
 
 /** Routes for browser tests only, under "/__test__". */

@@ -185,6 +185,13 @@ export const clubs: Club[] = [
   },
 ];
 
+/** Other venues on the platform: found by the club search and kept as preferred clubs, nothing more. */
+export const otherClubs: { id: number; name: string; city: string }[] = [
+  { id: 2, name: 'Padel Saône Club', city: 'Villeurbanne' },
+  { id: 3, name: 'Tennis Club des Brotteaux', city: 'Lyon' },
+  { id: 4, name: 'Squash Croix-Rousse', city: 'Lyon' },
+];
+
 export const sports: Sport[] = [
   { id: 1, label: 'Football' },
   { id: 2, label: 'Tennis' },

@@ -131,6 +131,19 @@ describe('BookingAddSearchListPage', () => {
     expect(loading.dismiss).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['an empty answer', [], 200, 1],
+    ['a failed search', {}, 500, 0],
+  ])(
+    'after %s shows no cards and says there is no slot only when the search answered',
+    async (_case, answer, status, shown) => {
+      const fixture = await open(answer, status);
+
+      expect(cards(fixture)).toEqual([]);
+      expect(fixture.nativeElement.querySelectorAll('[data-test="no-slot"]').length).toBe(shown);
+    },
+  );
+
   it('shows the long date form with its capitalised names three days ahead', async () => {
     const fixture = await open([{ ...ANSWER[1], date: '2025-04-04' }]);
 
