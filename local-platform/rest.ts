@@ -21,6 +21,14 @@ import {
   gameRulesOf,
   searchSlots,
 } from './rest-club.ts';
+import {
+  bookingPayouts,
+  createBooking,
+  deleteBooking,
+  orangeMoneyReference,
+  possibleDurations,
+  removeUnpaidBooking,
+} from './rest-booking.ts';
 import { deleteGame, gameDetails, matchList, updatePlaces } from './games.ts';
 import { searchClubsAndCourts, searchClubsByName } from './rest-search.ts';
 import {
@@ -104,6 +112,14 @@ export const apiRoutes: Route[] = [
   { method: 'GET', path: /^\/playground\/price\/info\/(\d+)$/, handle: courtPriceInfo },
   { method: 'GET', path: /^\/playground\/plannings\/(\d+)$/, handle: courtPlanning },
   { method: 'GET', path: /^\/booking\/search-available-slots$/, handle: searchSlots },
+
+  // Bookings
+  { method: 'GET', path: /^\/booking\/get_possible_booking_duration$/, handle: possibleDurations },
+  { method: 'POST', path: /^\/bookings$/, handle: createBooking },
+  { method: 'DELETE', path: /^\/bookings\/(\d+)$/, handle: deleteBooking },
+  { method: 'POST', path: /^\/booking\/orange-money\/(\d+)$/, handle: orangeMoneyReference },
+  { method: 'GET', path: /^\/payout\/get-payout-booking-user\/(\d+)$/, handle: bookingPayouts },
+  { method: 'GET', path: /^\/booking\/remove_booking_not_payout\/(\d+)$/, handle: removeUnpaidBooking },
 
   // Public games
   { method: 'GET', path: /^\/match\/list$/, handle: matchList },

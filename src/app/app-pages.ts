@@ -65,7 +65,10 @@ export const APP_PAGES = {
     import('./search/booking-add-search-list-page/booking-add-search-list-page').then(
       (m) => m.BookingAddSearchListPage,
     ),
-  'create-booking': placeholder,
+  'create-booking': () =>
+    import('./booking/create-booking/create-booking-component').then((m) => m.CreateBookingComponent),
+  'payout-page': placeholder,
+  'page-shop': placeholder,
   'page-booking-list': placeholder,
   'page-public-games': () =>
     import('./games/public-games-page/public-games-page').then((m) => m.PublicGamesPage),
