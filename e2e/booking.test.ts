@@ -3,6 +3,7 @@ import type { APIRequestContext, Locator, Page, Request } from '@playwright/test
 import {
   expect,
   openMenu,
+  recordOf,
   searchTomorrow,
   seedLocalStorage,
   shownPage,
@@ -18,13 +19,6 @@ const PLANNINGS = '/api/playground/plannings/';
 
 // The platform lays out its days in Paris time; the phone is there too.
 test.use({ timezoneId: 'Europe/Paris' });
-
-async function recordOf(request: APIRequestContext, phoneNumber: string): Promise<TokenRecord> {
-  const answer = await request.get(
-    `/api/user/phone_login?phoneNumber=*${phoneNumber.slice(1)}&app_name=polvane&lang=fr`,
-  );
-  return ((await answer.json()) as { auth: TokenRecord }).auth;
-}
 
 const bookingCount = async (request: APIRequestContext, record: TokenRecord, userId: number) =>
   (

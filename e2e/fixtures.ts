@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { startPlatform } from '../local-platform/server';
 
@@ -194,4 +194,19 @@ export async function searchTomorrow(page: Page): Promise<void> {
     await page.locator('search-page date-select [data-test="next-month"]').click();
   }
   await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** A real token record of the member with this E.164 number, from the platform's phone sign-in. */
+export async function recordOf(request: APIRequestContext, phoneNumber: string): Promise<TokenRecord> {
+  const answer = await request.get(
+    `/api/user/phone_login?phoneNumber=*${phoneNumber.slice(1)}&app_name=polvane&lang=fr`,
+  );
+  return ((await answer.json()) as { auth: TokenRecord }).auth;
+}
+
+/** Scrolls a page's content to its end, where its infinite scroll asks for more. */
+export async function scrollToEnd(page: Locator): Promise<void> {
+  await page
+    .locator('ion-content')
+    .evaluate((content) => (content as unknown as { scrollToBottom(): Promise<void> }).scrollToBottom());
 }

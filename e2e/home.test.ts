@@ -1,13 +1,19 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, seedLocalStorage, shownPage, test, type TokenRecord } from './fixtures';
+import {
+  expect,
+  openMenu,
+  recordOf,
+  scrollToEnd,
+  searchTomorrow,
+  seedLocalStorage,
+  shownPage,
+  test,
+  type TokenRecord,
+} from './fixtures';
 
-const LUCAS_PHONE = '*33623456789';
-
-async function tokensOf(request: APIRequestContext, phone: string): Promise<TokenRecord> {
-  const answer = await request.get(`/api/user/phone_login?phoneNumber=${phone}&app_name=polvane&lang=fr`);
-  return ((await answer.json()) as { auth: TokenRecord }).auth;
-}
+const LUCAS_PHONE = '+33623456789';
+const HUGO_PHONE = '+33645678901';
 
 async function openHome(page: Page, record: TokenRecord): Promise<Locator> {
   await seedLocalStorage(page, { auth: record });
@@ -15,6 +21,33 @@ async function openHome(page: Page, record: TokenRecord): Promise<Locator> {
   const home = shownPage(page, 'activity-page');
   await expect(home).toBeVisible();
   return home;
+}
+
+/**
+ * Opens the court search of a sport on tomorrow, from the home page's empty state: Hugo has no
+ * timeline.
+ */
+async function searchTomorrowFor(page: Page, request: APIRequestContext, sportId: number): Promise<void> {
+  const home = await openHome(page, await recordOf(request, HUGO_PHONE));
+  await openMenu(page);
+  await page.locator('ion-menu ion-item').first().click();
+  const sportChoice = shownPage(page, 'search-filter-page');
+  await expect(sportChoice.or(shownPage(page, 'search-page'))).toBeVisible();
+  if (await sportChoice.isVisible()) {
+    await page.locator(`search-filter-page [data-sport="${sportId}"]`).click();
+  }
+  await expect(shownPage(page, 'search-page')).toBeVisible();
+  await expect(home).toHaveCount(0);
+  await searchTomorrow(page);
+}
+
+/** Names the booking in the open booking form and books it. */
+async function book(page: Page, name: string): Promise<void> {
+  const form = page.locator('ion-modal create-booking');
+  await expect(form).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await form.locator('[data-test="booking-name"] input').fill(name);
+  await form.locator('[data-test="submit-booking"]').click();
 }
 
 /** The parameters the placeholder of a page not built yet was given. */
@@ -88,7 +121,7 @@ test.describe('home timeline', () => {
   });
 
   test('a member without a timeline is offered to book a court or join a game', async ({ page, request }) => {
-    const home = await openHome(page, await tokensOf(request, LUCAS_PHONE));
+    const home = await openHome(page, await recordOf(request, LUCAS_PHONE));
 
     await expect(home.locator('[data-test="empty-timeline"]')).toBeVisible();
     await expect(home.locator('[data-test="day"]')).toHaveCount(0);
@@ -108,6 +141,62 @@ test.describe('home timeline', () => {
     await banner.locator('[data-test="update-app"]').click();
     await page.waitForTimeout(400);
     await expect(banner).toBeVisible();
+  });
+});
+
+test.describe('home page after a booking', () => {
+  // The platform lays out its days in Paris time; the phone is there too.
+  test.use({ timezoneId: 'Europe/Paris' });
+
+  test('after a booking paid on the spot the card offers to find players for it', async ({
+    page,
+    request,
+  }) => {
+    await searchTomorrowFor(page, request, 2);
+    await page.locator('search-page [data-test="slot"]').first().click();
+    await book(page, 'Simple du soir');
+
+    const card = shownPage(page, 'activity-page').locator('[data-test="congratulation"]');
+    await expect(card).toContainText('Bonjour Hugo');
+    await expect(card).toContainText('Ta réservation a bien été prise en compte.');
+    await expect(shownPage(page, 'activity-page').locator('orange-money-info')).toHaveCount(0);
+    await card.locator('[data-test="find-players"]').click();
+
+    await expect(shownPage(page, 'page-match-add')).toBeVisible();
+    const params = (await paramsOf(page, 'page-match-add')) as Record<string, unknown>;
+    // The booking form's result as it came: the booking made, its length and sport.
+    expect(params).toMatchObject({ isNewBooking: true, booking: { name: 'Simple du soir' } });
+    expect(Object.keys(params).sort()).toEqual(['booking', 'duration', 'isNewBooking', 'sportId']);
+  });
+
+  test("after an Orange Money booking the panel shows the club's number, then leads to the bookings list", async ({
+    page,
+    request,
+  }) => {
+    await searchTomorrowFor(page, request, 3);
+    await page.locator('search-page [data-test="planning"]').click();
+    const planning = shownPage(page, 'page-planning');
+    await expect(planning).toBeVisible();
+    await planning.locator('[data-test="playground-select"]').click();
+    await page.locator('ion-popover').getByText('Padel 4').click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(planning.locator('[data-test="playground-select"]')).toHaveText(/Padel 4/);
+    await planning.locator('.fc-timegrid-event', { hasText: '€' }).first().click();
+    await book(page, 'Padel en Orange Money');
+
+    const home = shownPage(page, 'activity-page');
+    const panel = home.locator('orange-money-info');
+    await expect(panel.locator('[data-test="orange-money-title"]')).toHaveText('Merci Hugo !');
+    await expect(panel.locator('[data-test="orange-money-number"]')).toHaveText('+221 77 123 45 67');
+    await expect(panel.locator('.orange-money-deposit')).toHaveText('10f');
+    await expect(home.locator('[data-test="congratulation"]')).toHaveCount(0);
+    await panel.locator('[data-test="orange-money-close"]').click();
+
+    const list = shownPage(page, 'page-booking-list');
+    await expect(list).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    const booked = list.locator('[data-test="booking"]', { hasText: 'Padel en Orange Money' });
+    await expect(booked.locator('[data-test="om-prompt"]')).toBeVisible();
   });
 });
 
@@ -187,12 +276,6 @@ test.describe('notifications', () => {
     await expect(list).toBeVisible();
   });
 });
-
-async function scrollToEnd(list: Locator): Promise<void> {
-  await list
-    .locator('ion-content')
-    .evaluate((content) => (content as unknown as { scrollToBottom(): Promise<void> }).scrollToBottom());
-}
 
 function readCounter(page: Page): Promise<unknown> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('notification_counter') ?? 'null'));

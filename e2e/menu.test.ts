@@ -25,7 +25,7 @@ test.describe('side menu', () => {
       // A built page takes only the parameters it declares: nothing here shows them.
       ['Rejoindre un match', 'page-public-games', null],
       ['Mes amis', 'page-my-account', { action: 'friendsTab', version: '' }],
-      ['Mes réservations', 'page-booking-list', { action: '', version: '' }],
+      ['Mes réservations', 'page-booking-list', null],
       ['Mes matchs', 'matches-list', { action: '', version: '' }],
       ['À propos', 'about', null],
       ["Noter l'application", 'page-public-games', null],
@@ -64,7 +64,8 @@ test.describe('side menu', () => {
     const card = menu(page).locator('[data-test="menu-user-card"]');
     await expect(card.locator('[data-test="menu-name"]')).toHaveText('Camille M.');
     await expect(card.locator('[data-test="menu-avatar"]')).toHaveAttribute('src', 'assets/imgs/avatar.png');
-    await expect(card.locator('[data-test="menu-bookings"]')).toHaveText('14 réservations');
+    // The seed's 14 earlier ones and the 15 of the bookings list that stand.
+    await expect(card.locator('[data-test="menu-bookings"]')).toHaveText('29 réservations');
     await expect(card.locator('[data-test="menu-credits"]')).toHaveText('8 Crédits restants');
     await expect(card.locator('[data-test="menu-credit-expiry"]')).toHaveText(
       /Crédits valables jusqu'au: \d{2}-\d{2}-\d{4}/,

@@ -8,6 +8,7 @@ import { bearer, MEMBER_PHONE, postJson, usePlatform } from './testing.ts';
 const NOW = Date.parse('2025-01-14T09:00:00+01:00');
 const platform = usePlatform({}, NOW);
 const SARAH_PHONE = '+33634567890';
+const HUGO_PHONE = '+33645678901';
 
 // The app's own query, as it sends it.
 const BOOKINGS_QUERY = /`([^`]+)`/.exec(
@@ -69,10 +70,11 @@ describe('bookings', () => {
   });
 
   it('books a free time once: the booking is listed and its slot is gone; a second try gets 409', async () => {
-    const { token } = await platform.signIn();
+    // Hugo has no bookings yet.
+    const { token } = await platform.signIn(HUGO_PHONE);
     const [slot] = await freeSlots(21);
     const stats = async () =>
-      (await platform.request('/api/friend/stat/get?userId=1', bearer(token))).body.stat.nbBooking;
+      (await platform.request('/api/friend/stat/get?userId=4', bearer(token))).body.stat.nbBooking;
     const before = await stats();
 
     const created = await platform.request('/api/bookings', postJson(body(slot!.date, 60), token));
@@ -87,7 +89,7 @@ describe('bookings', () => {
     assert.equal(again.status, 409);
 
     const page = await bookingsPage(token, {
-      user: '1',
+      user: '4',
       canceled: false,
       fromClub: { after: new Date(NOW).toISOString() },
       order: { fromClub: 'asc' },
@@ -105,7 +107,7 @@ describe('bookings', () => {
 
     // Another member sees none of them, nor may ask for them.
     const other = await platform.signIn(SARAH_PHONE);
-    const refused = await bookingsPage(other.token, { user: '1', first: 10 });
+    const refused = await bookingsPage(other.token, { user: '4', first: 10 });
     assert.equal(refused.body.errors[0].message, 'Access Denied.');
   });
 
@@ -169,6 +171,76 @@ describe('bookings', () => {
     assert.equal(
       (await platform.request(`/api/payout/get-payout-booking-user/${a.id}`, bearer(other.token))).status,
       403,
+    );
+  });
+
+  it("gives Camille's seeded bookings by segment and page; a booking about to start is not cancelled", async () => {
+    const { token } = await platform.signIn();
+    const now = new Date(NOW).toISOString();
+    const segments: Record<string, Record<string, unknown>> = {
+      incoming: { canceled: false, fromClub: { after: now }, order: { fromClub: 'asc' } },
+      past: { canceled: false, fromClub: { strictly_before: now }, order: { fromClub: 'desc' } },
+      canceled: { canceled: true, order: { fromClub: 'desc' } },
+    };
+    interface Node {
+      id: string;
+      name: string;
+      fromClub: string;
+      numOrangeMoney: string | null;
+      payoutType: { id: string };
+      playerSearch: { id: string } | null;
+    }
+    const all = async (filter: Record<string, unknown>) => {
+      const nodes: Node[] = [];
+      let after: string | undefined;
+      for (let pages = 1; ; pages++) {
+        const page = await bookingsPage(token, {
+          user: '1',
+          ...filter,
+          ...(after ? { after } : {}),
+          first: 10,
+        });
+        const { edges, pageInfo } = page.body.data.bookings;
+        // The seed's own, not those the other tests made.
+        nodes.push(
+          ...edges.map((edge: { node: Node }) => edge.node).filter((n: Node) => /\/7\d\d$/.test(n.id)),
+        );
+        after = edges.at(-1)?.cursor;
+        if (!pageInfo.hasNextPage) {
+          return { nodes, pages };
+        }
+      }
+    };
+    const incoming = await all(segments['incoming']!);
+    assert.deepEqual([incoming.nodes.length, incoming.pages], [12, 2]);
+    const starts = incoming.nodes.map((n) => Date.parse(n.fromClub));
+    assert.deepEqual(
+      starts,
+      [...starts].sort((a, b) => a - b),
+    );
+    assert.deepEqual((await all(segments['past']!)).nodes.length, 3);
+    assert.deepEqual((await all(segments['canceled']!)).nodes.length, 2);
+    const orangeMoney = incoming.nodes.filter((n) => n.payoutType.id === '/api/payout_types/5');
+    assert.deepEqual(
+      orangeMoney.map((n) => n.numOrangeMoney),
+      [null, 'OM-4417', 'OM-3321'],
+    );
+    assert.deepEqual(
+      incoming.nodes.filter((n) => n.playerSearch).map((n) => n.playerSearch!.id),
+      ['/api/player_searches/501'],
+    );
+
+    const soon = incoming.nodes[0]!.id.split('/').pop();
+    const refused = await platform.request(`/api/bookings/${soon}`, { method: 'DELETE', ...bearer(token) });
+    assert.equal(refused.status, 400);
+    const reference = await platform.request(
+      `/api/booking/orange-money/${orangeMoney[0]!.id.split('/').pop()}`,
+      postJson({ transaction: 'TX-1' }, token),
+    );
+    assert.equal(reference.status, 200);
+    assert.equal(
+      (await all(segments['incoming']!)).nodes.find((n) => n.id === orangeMoney[0]!.id)!.numOrangeMoney,
+      'TX-1',
     );
   });
 });

@@ -88,7 +88,7 @@ const bookingNode = (b: StoredBooking) => {
     ),
     club: clubNode(find(clubs, court.clubId)!),
     playground: playgroundNode(court),
-    playerSearch: null,
+    playerSearch: b.playerSearchId ? { id: iri('player_searches', b.playerSearchId) } : null,
   };
 };
 

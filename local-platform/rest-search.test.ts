@@ -32,6 +32,7 @@ describe('clubs and courts search', () => {
       'Padel 1',
       'Padel 2',
       'Padel 3',
+      'Padel 4',
       'Tennis 1',
       'Salle polyvalente',
     ]);

@@ -1,6 +1,7 @@
 // The demo club and its members. Records keep plain numeric ids; the REST and GraphQL layers give
 // them the form each API uses (numbers over REST, resource paths over GraphQL).
-import { dayMonthYear, isoWithOffset, timeOfDay } from './time.ts';
+import type { StoredBooking } from './http.ts';
+import { addDays, dayMonthYear, isoWithOffset, parisDay, parisInstant, timeOfDay } from './time.ts';
 
 export const find = <T extends { id: number }>(list: T[], id: number): T | undefined =>
   list.find((item) => item.id === id);
@@ -171,7 +172,7 @@ export const clubs: Club[] = [
     name: 'Polvane Arena',
     logo: 'polvane-arena.svg',
     devise: 1,
-    phoneNumberOrangeMoney: null,
+    phoneNumberOrangeMoney: '+221 77 123 45 67',
     latitude: 45.7578,
     longitude: 4.8554,
     photo: 'polvane-arena-1.svg',
@@ -306,6 +307,16 @@ export const playgrounds: Playground[] = [
     reservable: true,
     payoutType: PaymentType.CREDIT,
     accompte: null,
+  },
+  {
+    ...padel,
+    id: 14,
+    name: 'Padel 4',
+    apartir: 1,
+    reservable: true,
+    payoutType: PaymentType.ORANGE_MONEY,
+    // The deposit sent by Orange Money, as an amount.
+    accompte: 10,
   },
   {
     ...tennis,
@@ -690,3 +701,80 @@ export const pays: Pays[] = [
   { id: 205, name: 'Suisse' },
   { id: 226, name: 'Royaume-Uni' },
 ];
+
+/**
+ * Camille's bookings in every segment: twelve coming ones (two pages; one within the club's lock
+ * time, so that its deletion is refused), three past ones and two cancelled ones, with every payment
+ * way and each state of an Orange Money reference. Coming ones lie past the two weeks of free slots,
+ * and the one of today is on the court under works, so that none takes a slot the searches offer.
+ */
+export function seedBookings(now: number): StoredBooking[] {
+  const today = parisDay(now);
+  const at = (days: number, hour: number) => parisInstant(addDays(today, days), hour * 60);
+  // Within the lock time: three hours from now, on the hour.
+  const soon = Math.ceil((now + 3 * 3_600_000) / 3_600_000) * 3_600_000;
+  const booking = (
+    id: number,
+    playgroundId: number,
+    start: number,
+    minutes: number,
+    fields: Partial<StoredBooking> = {},
+  ): StoredBooking => ({
+    id,
+    userId: 1,
+    playgroundId,
+    name: 'Réservation',
+    start,
+    end: start + minutes * 60_000,
+    price: 40,
+    payoutType: PaymentType.NO_PAYMENT,
+    canceled: false,
+    isPayout: null,
+    numOrangeMoney: null,
+    optionIds: [],
+    typeBooking: 1,
+    payouts: [],
+    playerSearchId: null,
+    ...fields,
+  });
+  const paid = { payoutType: PaymentType.FULL_PAYMENT, isPayout: true };
+  const orangeMoney = { payoutType: PaymentType.ORANGE_MONEY, price: 40 };
+  return [
+    booking(701, 22, soon, 60, { name: 'Tennis du jour', price: 18 }),
+    booking(702, 11, at(15, 18), 90, {
+      ...paid,
+      name: 'Padel du jeudi',
+      optionIds: [1],
+      playerSearchId: 501,
+    }),
+    booking(703, 12, at(16, 19), 90, {
+      name: 'Padel avec acompte',
+      payoutType: PaymentType.DEPOSIT,
+      isPayout: true,
+      payouts: [10],
+    }),
+    booking(704, 21, at(17, 10), 60, { name: 'Tennis du matin', price: 18, optionIds: [2] }),
+    booking(705, 14, at(18, 18), 90, { ...orangeMoney, name: 'Padel Orange Money' }),
+    booking(706, 14, at(19, 18), 90, { ...orangeMoney, name: 'Padel en attente', numOrangeMoney: 'OM-4417' }),
+    booking(707, 14, at(20, 18), 90, {
+      ...orangeMoney,
+      name: 'Padel confirmé',
+      numOrangeMoney: 'OM-3321',
+      isPayout: true,
+    }),
+    booking(708, 11, at(21, 20), 90, { ...paid, name: 'Padel entre amis' }),
+    booking(709, 21, at(22, 9), 60, { name: 'Tennis en famille', price: 18 }),
+    booking(710, 13, at(23, 12), 90, { name: 'Padel aux crédits', payoutType: PaymentType.CREDIT, price: 0 }),
+    booking(711, 21, at(24, 17), 120, { name: 'Tennis long', price: 36 }),
+    booking(712, 11, at(25, 18), 90, { ...paid, name: 'Padel de fin de mois' }),
+    booking(713, 11, at(-2, 18), 90, { ...paid, name: 'Padel passé' }),
+    booking(714, 14, at(-5, 18), 90, {
+      ...orangeMoney,
+      name: 'Padel passé en attente',
+      numOrangeMoney: 'OM-1208',
+    }),
+    booking(715, 21, at(-9, 10), 60, { name: 'Tennis passé', price: 18 }),
+    booking(716, 12, at(20, 10), 90, { ...paid, name: 'Padel annulé', canceled: true }),
+    booking(717, 21, at(-3, 10), 60, { name: 'Tennis annulé', price: 18, canceled: true }),
+  ];
+}

@@ -69,7 +69,8 @@ export const APP_PAGES = {
     import('./booking/create-booking/create-booking-component').then((m) => m.CreateBookingComponent),
   'payout-page': placeholder,
   'page-shop': placeholder,
-  'page-booking-list': placeholder,
+  'page-booking-list': () =>
+    import('./booking/booking-list/booking-list-page').then((m) => m.BookingListPage),
   'page-public-games': () =>
     import('./games/public-games-page/public-games-page').then((m) => m.PublicGamesPage),
   'page-match-details': () =>

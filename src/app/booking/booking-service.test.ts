@@ -256,11 +256,19 @@ describe('BookingService', () => {
       await second;
     });
 
-    it('removeBooking gives false when the deletion fails and nothing when only the reload fails', async () => {
+    it('removeBooking gives false when the deletion is refused and nothing when only the reload fails', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const refused = service.removeBooking('/api/bookings/7', { id: 1 }, 'incoming', '');
       (await next('/api/bookings/7')).flush({ message: 'Too late' }, { status: 400, statusText: 'x' });
       await expect(refused).resolves.toBe(false);
+
+      const offline = service.removeBooking('/api/bookings/7', { id: 1 }, 'incoming', '');
+      (await next('/api/bookings/7')).error(new ProgressEvent('error'));
+      await expect(offline).rejects.toMatchObject({ status: 0 });
+      const broken = service.removeBooking('/api/bookings/7', { id: 1 }, 'incoming', '');
+      (await next('/api/bookings/7')).flush(null, { status: 502, statusText: 'Bad Gateway' });
+      await expect(broken).rejects.toMatchObject({ status: 502 });
 
       graphql.query.mockRejectedValue('offline');
       const deleted = service.removeBooking('/api/bookings/8', { id: 1 }, 'incoming', '');

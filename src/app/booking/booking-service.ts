@@ -3,6 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import { formatResponse, getIdFromUri } from '../core/graphql/format-response';
 import { GraphQlClient } from '../core/graphql/graphql-client';
+import { isNoAnswer } from '../core/http/http-failure';
 import { HttpService } from '../core/http/http-service';
 import { queryString } from '../core/http/query-string';
 import { SessionStorageService } from '../core/platform/storage-service';
@@ -250,8 +251,9 @@ export class BookingService {
   }
 
   /**
-   * Deletes a booking, then reloads the list: false when the deletion failed, nothing when only the
-   * reload did (the deletion stands).
+   * Deletes a booking, then reloads the list: false when the platform refused the deletion, nothing
+   * when only the reload failed (the deletion stands). A deletion that got no answer rejects, since
+   * nothing says the platform refused it.
    */
   async removeBooking(
     bookingPath: string,
@@ -262,7 +264,11 @@ export class BookingService {
     try {
       await this.http.delete(`/bookings/${encodeURIComponent(getIdFromUri(bookingPath))}`);
     } catch (failure) {
-      console.error('Deleting the booking failed', messageOf(failure));
+      if (isNoAnswer(failure)) {
+        throw messageOf(failure);
+      }
+      // A refusal is the platform's answer, not a fault of the app.
+      console.warn('The platform refused to delete the booking', messageOf(failure));
       return false;
     }
     try {

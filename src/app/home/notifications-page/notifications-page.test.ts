@@ -1,11 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
+import { infiniteScrollEvent } from '../../../testing/infinite-scroll';
 import { memoryStores, settle } from '../../../testing/memory-store';
 import { NotificationService } from '../../core/alerts/notification-service';
 import { CLOCK } from '../../core/dates/clock';
@@ -105,10 +105,6 @@ describe('NotificationsPage', () => {
     ]);
   const more = (fixture: ComponentFixture<NotificationsPage>) =>
     fixture.nativeElement.querySelector('[data-test="more"]');
-  const scrolled = () => {
-    const complete = vi.fn(async () => undefined);
-    return { complete, event: { target: { complete } } as unknown as InfiniteScrollCustomEvent };
-  };
 
   it('resets the unread count at once and shows the first page by day under an overlay', async () => {
     let answer!: (page: AppNotification[]) => void;
@@ -168,7 +164,7 @@ describe('NotificationsPage', () => {
     pages.set(2, async () => Promise.reject(new Error('offline')));
     const fixture = await open();
 
-    const failed = scrolled();
+    const failed = infiniteScrollEvent();
     await fixture.componentInstance.doInfinite(failed.event);
     await refresh(fixture);
     expect(failed.complete).toHaveBeenCalled();
@@ -176,7 +172,7 @@ describe('NotificationsPage', () => {
     expect(more(fixture)).not.toBeNull();
 
     pages.set(2, async () => [entry(3, '2025-04-02T09:00:00+02:00'), entry(4, '2025-03-28T08:00:00+02:00')]);
-    await fixture.componentInstance.doInfinite(scrolled().event);
+    await fixture.componentInstance.doInfinite(infiniteScrollEvent().event);
     await refresh(fixture);
     expect(shown(fixture)).toEqual([
       ['Today', ['Notification 1', 'Notification 3']],
@@ -184,7 +180,7 @@ describe('NotificationsPage', () => {
     ]);
     expect(fixture.componentInstance.notifications().map((n) => n.id)).toEqual([1, 2, 3, 4]);
 
-    await fixture.componentInstance.doInfinite(scrolled().event);
+    await fixture.componentInstance.doInfinite(infiniteScrollEvent().event);
     await refresh(fixture);
     expect(oneSignal.getUserNotifications.mock.calls.map(([, page]) => page)).toEqual([1, 2, 2, 3]);
     expect(more(fixture)).toBeNull();

@@ -1,0 +1,177 @@
+import type { Dayjs } from 'dayjs';
+
+import { getIdFromUri } from '../../core/graphql/format-response';
+import { inAppZone } from '../../core/dates/dates';
+import { wholeNumberId } from '../../core/http/path-id';
+import { getClubCurrency } from '../../core/models/currency';
+import { PaymentType } from '../../core/models/payment-type';
+import type { Booking } from '../booking';
+
+/** A booking as its card shows it. */
+export interface BookingCard extends Omit<Booking, 'payoutType'> {
+  /** The payment type's number; absent without one. */
+  payoutType?: number;
+  /** Dictionary key of the payment status. */
+  statusMsg?: string;
+  paymentTypeIsOrangeMoney?: boolean;
+  /** Orange Money: the server holds no transaction reference yet. */
+  needsTransactionNumber?: boolean;
+  currency: string;
+  /** Deposit bookings: the amount paid, once its own request answered. */
+  paidDeposit?: unknown;
+  /** The card's reference entry is open. */
+  showTransactionNumberInput?: boolean;
+}
+
+const STATUS_KEYS: Partial<Record<number, string>> = {
+  [PaymentType.FULL_PAYMENT]: 'pages.my_bookings.status.paid',
+  [PaymentType.DEPOSIT]: 'pages.my_bookings.status.deposit_paid',
+  [PaymentType.ORANGE_MONEY]: 'pages.my_bookings.status.orange_money_deposit_paid',
+};
+
+/** The payment type's number from its resource path; absent without one. */
+export function formatBookingPayoutTypeId(payoutType: Booking['payoutType']): number | undefined {
+  if (!payoutType?.id) {
+    return undefined;
+  }
+  const id = Number(getIdFromUri(String(payoutType.id)));
+  return Number.isFinite(id) ? id : undefined;
+}
+
+/** A booking with what its card adds: the payment type's number, the status, Orange Money flags, the currency. */
+export function formatBooking(booking: Booking): BookingCard {
+  const { payoutType: path, ...rest } = booking;
+  const payoutType = formatBookingPayoutTypeId(path);
+  const card: BookingCard = { ...rest, currency: getClubCurrency(booking.club?.devise) };
+  if (payoutType !== undefined) {
+    card.payoutType = payoutType;
+  }
+  const paid = booking.isPayout !== null && booking.isPayout !== undefined && booking.isPayout !== false;
+  const status = paid && payoutType !== undefined ? STATUS_KEYS[payoutType] : undefined;
+  if (status) {
+    card.statusMsg = status;
+  }
+  if (payoutType === PaymentType.ORANGE_MONEY) {
+    card.paymentTypeIsOrangeMoney = true;
+    card.needsTransactionNumber = booking.numOrangeMoney === null || booking.numOrangeMoney === undefined;
+  }
+  return card;
+}
+
+/** Whether the card offers the actions: a booking not cancelled that has not started. */
+export function showActions(booking: Pick<Booking, 'fromClub' | 'canceled'>, now: Dayjs): boolean {
+  const start = inAppZone(booking.fromClub);
+  return !booking.canceled && start.isValid() && now.isBefore(start);
+}
+
+/** The game tied to a booking, by its number; null when the id is no whole number. */
+export function gameIdOf(path: unknown): number | null {
+  return wholeNumberId(getIdFromUri(String(path ?? '')));
+}
+
+/** "1h30", "1h5", "2h", "45min"; empty for no time at all. */
+export function durationText(hours: number, minutes: number): string {
+  if (hours > 0) {
+    return `${hours}h${minutes > 0 ? minutes : ''}`;
+  }
+  return minutes > 0 ? `${minutes}min` : '';
+}
+
+/** One piece of a date line; a capital piece shows with a capital first letter. */
+export interface DateLinePart {
+  text: string;
+  capital?: boolean;
+}
+
+// Calendar words near today, by language: the date library's locales hold none for French and Dutch.
+const CALENDAR_WORDING: Record<string, Record<string, string>> = {
+  fr: {
+    sameDay: "[Aujourd'hui à] HH:mm",
+    nextDay: '[Demain à] HH:mm',
+    lastDay: '[Hier à] HH:mm',
+    nextWeek: 'dddd [à] HH:mm',
+    lastWeek: 'dddd [dernier à] HH:mm',
+    sameElse: 'DD/MM/YYYY',
+  },
+  en: {
+    sameDay: '[Today at] HH:mm',
+    nextDay: '[Tomorrow at] HH:mm',
+    lastDay: '[Yesterday at] HH:mm',
+    nextWeek: 'dddd [at] HH:mm',
+    lastWeek: '[Last] dddd [at] HH:mm',
+    sameElse: 'DD/MM/YYYY',
+  },
+  nl: {
+    sameDay: '[Vandaag om] HH:mm',
+    nextDay: '[Morgen om] HH:mm',
+    lastDay: '[Gisteren om] HH:mm',
+    nextWeek: 'dddd [om] HH:mm',
+    lastWeek: '[Afgelopen] dddd [om] HH:mm',
+    sameElse: 'DD/MM/YYYY',
+  },
+};
+
+/** A wall-clock time as the server wrote it: the text is cut at its first "+". */
+function wallClock(text: string | null | undefined): Dayjs {
+  return inAppZone(String(text ?? '').split('+')[0]);
+}
+
+/**
+ * A card's date line: the start (in calendar words when it is within a day of now, else weekday,
+ * day, month, year and time) and the length rounded up to 5 minutes.
+ */
+export function formatDate(
+  fromClient: string | null | undefined,
+  toClient: string | null | undefined,
+  now: Dayjs,
+  language: string | null,
+): DateLinePart[] {
+  const start = wallClock(fromClient);
+  const end = wallClock(toClient);
+  if (!start.isValid()) {
+    return [];
+  }
+  let minutes = end.isValid() ? Math.floor(end.diff(start, 'second') / 60) : 0;
+  let hours = Math.floor(minutes / 60);
+  minutes = Math.ceil((minutes % 60) / 5) * 5;
+  if (minutes === 60) {
+    hours += 1;
+    minutes = 0;
+  }
+  const duration = ` - ${durationText(hours, minutes)}`;
+  if (Math.abs(Math.trunc(start.diff(now, 'day', true))) <= 1) {
+    const wording = CALENDAR_WORDING[language ?? ''] ?? CALENDAR_WORDING['fr'];
+    return [{ text: start.calendar(now, wording) + duration }];
+  }
+  return [
+    { text: start.format('dddd'), capital: true },
+    { text: `, ${start.format('DD')} ` },
+    { text: start.format('MMMM'), capital: true },
+    { text: ` ${start.format('YYYY')} à ${start.format('HH:mm')}${duration}` },
+  ];
+}
+
+/** The share sheet's texts of a booking. */
+export function shareMessage(booking: BookingCard, template: string): string {
+  const start = inAppZone(booking.fromClub);
+  const end = inAppZone(booking.toClub);
+  const minutes = Math.max(0, Math.floor(end.diff(start, 'second') / 60));
+  const club = booking.club ?? {};
+  const values: [string, unknown][] = [
+    ['%booking.name%', booking.name],
+    ['%duration%', durationText(Math.floor(minutes / 60), minutes % 60)],
+    ['%date%', start.format('DD/MM/YYYY')],
+    ['%time%', start.format('HH:mm')],
+    ['%club.name%', club.name],
+    ['%club.address1%', club.address1],
+    ['%club.address2%', club.address2],
+    ['%club.zipcode%', club.zipcode],
+    ['%club.city%', club.city],
+    ['%booking.playground.name%', booking.playground?.name],
+  ];
+  return values.reduce(
+    (text, [marker, value]) =>
+      text.replace(marker, () => (value === null || value === undefined ? '' : String(value))),
+    template,
+  );
+}
