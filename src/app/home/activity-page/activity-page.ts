@@ -131,7 +131,9 @@ export class ActivityPage implements OnInit {
     const value = this.isOrangeMoneyBooking();
     return value !== null && value !== undefined && !!value;
   });
-  protected readonly clubOrangePhoneNumber = computed(() => this.orangeMoneyInfos()?.clubOrangePhoneNumber ?? '');
+  protected readonly clubOrangePhoneNumber = computed(
+    () => this.orangeMoneyInfos()?.clubOrangePhoneNumber ?? '',
+  );
   protected readonly orangeMoneyDeposit = computed(() => this.orangeMoneyInfos()?.deposit ?? null);
   readonly addMatchParams = computed<AddMatchParams | undefined>(() => {
     const booking = this.booking();
