@@ -57,15 +57,21 @@ test.describe('side menu', () => {
   test("the member's card shows who is signed in and opens the account page", async ({
     page,
     signedInRecord,
+    request,
   }) => {
-    await startSignedIn(page, await signedInRecord());
+    const record = await signedInRecord();
+    await startSignedIn(page, record);
     await openMenu(page);
+    // Other roads of this worker may have booked or cancelled meanwhile: the platform says how many.
+    const stats = await request.get('/api/friend/stat/get?userId=1', {
+      headers: { Authorization: `Bearer ${record.token}` },
+    });
+    const { nbBooking } = ((await stats.json()) as { stat: { nbBooking: number } }).stat;
 
     const card = menu(page).locator('[data-test="menu-user-card"]');
     await expect(card.locator('[data-test="menu-name"]')).toHaveText('Camille M.');
     await expect(card.locator('[data-test="menu-avatar"]')).toHaveAttribute('src', 'assets/imgs/avatar.png');
-    // The seed's 14 earlier ones and the 15 of the bookings list that stand.
-    await expect(card.locator('[data-test="menu-bookings"]')).toHaveText('29 réservations');
+    await expect(card.locator('[data-test="menu-bookings"]')).toHaveText(`${nbBooking} réservations`);
     await expect(card.locator('[data-test="menu-credits"]')).toHaveText('8 Crédits restants');
     await expect(card.locator('[data-test="menu-credit-expiry"]')).toHaveText(
       /Crédits valables jusqu'au: \d{2}-\d{2}-\d{4}/,
