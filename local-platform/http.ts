@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import type { TokenStore } from './auth.ts';
 import type { StoredGame } from './games.ts';
+import type { ProcessorState } from './processor.ts';
 import type { CreditDetail, StoredNotification, User } from './seed.ts';
 
 export interface Violation {
@@ -90,6 +91,8 @@ export interface PlatformState {
   bookings: StoredBooking[];
   /** Credits and subscription by member id. */
   credits: Map<number, CreditDetail>;
+  /** The card processor stand-in's payment methods and intents. */
+  processor: ProcessorState;
   games: StoredGame[];
   /** Members' uploaded pictures by file name, served under "/uploads/avatar/". */
   avatars: Map<string, StoredPicture>;
@@ -104,6 +107,8 @@ export interface RequestContext {
   headers: IncomingHttpHeaders;
   /** The JSON body; a body that is not JSON answers 400. */
   json(): unknown;
+  /** The body as text (form-encoded bodies). */
+  text(): string;
   state: PlatformState;
 }
 
