@@ -61,7 +61,8 @@ export const APP_PAGES = {
   'match-chat': placeholder,
   'invite-friends-modal': placeholder,
   'page-match-add': placeholder,
-  'matches-list': placeholder,
+  'matches-list': () =>
+    import('./games/matches-list/matches-list-component').then((m) => m.MatchesListComponent),
   'page-my-account': placeholder,
   'edit-account-modal': placeholder,
   'edit-phone-number-modal': placeholder,
