@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import type { TokenStore } from './auth.ts';
-import type { StoredGame } from './games.ts';
+import type { StoredComment, StoredGame } from './games.ts';
 import type { StoredNotification, User } from './seed.ts';
 
 export interface Violation {
@@ -66,6 +66,7 @@ export interface PlatformState {
   /** Last SMS code sent to each E.164 number. */
   smsCodes: Map<string, string>;
   games: StoredGame[];
+  comments: StoredComment[];
   /** Members' uploaded pictures by file name, served under "/uploads/avatar/". */
   avatars: Map<string, StoredPicture>;
   now: () => number;
