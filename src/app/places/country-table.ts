@@ -1,7 +1,8 @@
-import { getCountryCallingCode, getExampleNumber, isSupportedCountry } from 'libphonenumber-js/max';
-import examples from 'libphonenumber-js/mobile/examples';
+import { CountryCode, getCountryCallingCode, isSupportedCountry } from 'libphonenumber-js/core';
 
+import { PHONE_METADATA } from '../core/validators/phone-metadata';
 import { Country } from './country';
+import examples from './country-examples.json';
 
 // List order: alphabetical by name, except the two Virgin Islands, Cabo Verde, Côte d'Ivoire and
 // the two Koreas. The picker's first-letter jump follows it.
@@ -277,27 +278,30 @@ const ENGLISH_NAMES: Record<string, string> = {
 /** North American numbering plan members whose calling code is "1" alone, without an area code. */
 const PLAIN_NANP = new Set(['CA', 'PR', 'US']);
 
+/** Each country's example mobile number: its national digits and its national display form. */
+const EXAMPLES: Partial<Record<string, string[]>> = examples;
+
 function sourcedRow(countryCode: string): Country {
-  if (!isSupportedCountry(countryCode)) {
+  if (!isSupportedCountry(countryCode as CountryCode, PHONE_METADATA)) {
     throw new Error(`No phone numbering plan for ${countryCode}`);
   }
-  const example = getExampleNumber(countryCode, examples);
-  let callingCode: string = getCountryCallingCode(countryCode);
+  const [nationalNumber, shown] = EXAMPLES[countryCode] ?? [];
+  let callingCode: string = getCountryCallingCode(countryCode as CountryCode, PHONE_METADATA);
   // The territories of the North American plan are known by "1" and their area code.
-  if (callingCode === '1' && !PLAIN_NANP.has(countryCode) && example) {
-    callingCode += example.nationalNumber.slice(0, 3);
+  if (callingCode === '1' && !PLAIN_NANP.has(countryCode) && nationalNumber) {
+    callingCode += nationalNumber.slice(0, 3);
   }
   return {
     name: ENGLISH_NAMES[countryCode] ?? countryCode,
     countryCode,
     callingCodes: [callingCode],
-    numberExample: example?.formatNational() ?? '',
+    numberExample: shown ?? '',
   };
 }
 
 /**
  * Every country in list order, with the names above; calling codes and example mobile numbers come
- * from the phone-number library's metadata.
+ * from the phone-number library's data (scripts/phone-data.ts).
  */
 export function buildCountryTable(): Country[] {
   return ORDER.map((countryCode) => {

@@ -1,7 +1,13 @@
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
-import { isSupportedCountry, parsePhoneNumberFromString, PhoneNumber } from 'libphonenumber-js/max';
+import {
+  CountryCode,
+  isSupportedCountry,
+  parsePhoneNumberFromString,
+  PhoneNumber,
+} from 'libphonenumber-js/core';
 
 import { starredPhoneNumber } from '../auth/phone-query';
+import { PHONE_METADATA } from './phone-metadata';
 
 export const NOT_A_VALID_MOBILE_NUMBER = 'notAValidMobileNumber';
 
@@ -10,8 +16,9 @@ const MAX_DIGITS = 17;
 
 function parse(text: string, region: string | null | undefined): PhoneNumber | undefined {
   // A region the library does not know (Antarctica, Pitcairn...) parses nothing in national form.
-  const defaultCountry = region && isSupportedCountry(region) ? region : undefined;
-  return parsePhoneNumberFromString(text, { defaultCountry });
+  const defaultCountry =
+    region && isSupportedCountry(region as CountryCode, PHONE_METADATA) ? (region as CountryCode) : undefined;
+  return parsePhoneNumberFromString(text, { defaultCountry }, PHONE_METADATA);
 }
 
 /**

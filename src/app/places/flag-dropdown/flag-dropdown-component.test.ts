@@ -90,8 +90,8 @@ describe('FlagDropdownComponent', () => {
     // Autofill sends keydown events without a key.
     ['a keydown without a key', new Event('keydown')],
   ])('ignores %s', async (_case, event) => {
-    const { scrolls } = await open();
-    document.dispatchEvent(event);
+    const { fixture, scrolls } = await open();
+    expect(() => fixture.componentInstance.getCountryByKeydown(event as KeyboardEvent)).not.toThrow();
     expect(scrolls).toEqual([]);
   });
 

@@ -131,6 +131,19 @@ describe('BookingAddSearchListPage', () => {
     expect(loading.dismiss).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['an empty answer', [], 200, 1],
+    ['a failed search', {}, 500, 0],
+  ])(
+    'after %s shows no cards and says there is no slot only when the search answered',
+    async (_case, answer, status, shown) => {
+      const fixture = await open(answer, status);
+
+      expect(cards(fixture)).toEqual([]);
+      expect(fixture.nativeElement.querySelectorAll('[data-test="no-slot"]').length).toBe(shown);
+    },
+  );
+
   it('shows the long date form with its capitalised names three days ahead', async () => {
     const fixture = await open([{ ...ANSWER[1], date: '2025-04-04' }]);
 
@@ -191,9 +204,18 @@ describe('BookingAddSearchListPage', () => {
 
       await fixture.componentInstance.presentBookingModal(fixture.componentInstance.sortedSlots()[0]!);
 
-      expect(navigation.openModal).toHaveBeenCalledWith('create-booking', {
-        slot: expect.objectContaining({ from: '10:30', discountPrice: 30.25, discount: true, price: 30.25 }),
-      });
+      expect(navigation.openModal).toHaveBeenCalledWith(
+        'create-booking',
+        {
+          slot: expect.objectContaining({
+            from: '10:30',
+            discountPrice: 30.25,
+            discount: true,
+            price: 30.25,
+          }),
+        },
+        'pages.booking.new.title',
+      );
       expect(navigation.setRoot.mock.calls).toEqual(roots);
     },
   );

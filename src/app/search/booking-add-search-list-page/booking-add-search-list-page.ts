@@ -63,6 +63,8 @@ export class BookingAddSearchListPage implements OnInit {
 
   readonly filters = signal<SortKey>('from');
   readonly slots = signal<DepartmentSlot[]>([]);
+  /** Set once the search has answered: an empty answer then says so. */
+  readonly answered = signal(false);
   readonly sortedSlots = computed(() => sortSlots(this.slots(), this.filters()));
   readonly sportLabel = signal('');
   readonly logoPath = signal('');
@@ -100,6 +102,7 @@ export class BookingAddSearchListPage implements OnInit {
         return;
       }
       this.slots.set(answer.map(withPrice));
+      this.answered.set(true);
     } catch (failure) {
       this.errorHandler.handleError(failure);
     } finally {

@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -7,7 +11,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { arrowBack } from 'ionicons/icons';
 
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { KeyboardService } from '../../core/device/keyboard-service';
@@ -44,6 +51,12 @@ const TYPING_PAUSE_MS = 500;
   selector: 'clubs-finder',
   imports: [
     TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
     IonContent,
     IonSearchbar,
     IonSelect,
@@ -61,7 +74,8 @@ export class ClubsFinderComponent {
   readonly searchText = signal('');
   readonly data = signal<ClubsPlaygroundsSearchResult>(EMPTY_RESULT);
   readonly hasResults = computed(() => this.data().clubs.length > 0 || this.data().playgrounds.length > 0);
-  readonly timeChoices = ['Tous', '8h-10h', '10h-12h', '12h-14h', '14h-16h', '16h-18h', '18h-20h', '20h-24h'];
+  protected readonly icons = { arrowBack };
+  readonly timeChoices = ['8h-10h', '10h-12h', '12h-14h', '14h-16h', '16h-18h', '18h-20h', '20h-24h'];
 
   private readonly http = inject(HttpService);
   private readonly errorHandler = inject(ErrorHandler);
@@ -90,6 +104,10 @@ export class ClubsFinderComponent {
 
   showKeyboard(): void {
     void this.keyboard.show();
+  }
+
+  back(): Promise<void> {
+    return this.navigation.pop();
   }
 
   openPlanning(entry: FinderEntry, court: FinderCourt): void {

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -15,7 +14,7 @@ export interface FilterOption {
 /** The sort orders as a radio list; a tap closes the popover with the tapped order. */
 @Component({
   selector: 'filter-popover',
-  imports: [IonList, IonItem, IonRadioGroup, IonRadio],
+  imports: [IonItem, IonRadioGroup, IonRadio],
   templateUrl: './filter-popover-component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -346,17 +346,21 @@ describe('PlanningPage', () => {
       await settle();
 
       expect(preventDefault).toHaveBeenCalled();
-      expect(navigation.openModal).toHaveBeenCalledWith('create-booking', {
-        slot: expect.objectContaining({
-          from: '12:00',
-          to: '13:30',
-          normalPrice: 24,
-          discountPrice: 24,
-          discount: true,
-          playground: expect.objectContaining({ id: '21', name: 'Tennis A', payoutType: 2, accompte: 0 }),
-          club: expect.objectContaining({ id: '1', logo: 'logo.svg', devise: 2 }),
-        }),
-      });
+      expect(navigation.openModal).toHaveBeenCalledWith(
+        'create-booking',
+        {
+          slot: expect.objectContaining({
+            from: '12:00',
+            to: '13:30',
+            normalPrice: 24,
+            discountPrice: 24,
+            discount: true,
+            playground: expect.objectContaining({ id: '21', name: 'Tennis A', payoutType: 2, accompte: 0 }),
+            club: expect.objectContaining({ id: '1', logo: 'logo.svg', devise: 2 }),
+          }),
+        },
+        'pages.booking.new.title',
+      );
     });
 
     it('alerts on a slot that has started and opens no form', async () => {

@@ -448,14 +448,18 @@ describe('SearchPage', () => {
       all(fixture, 'slot')[1]!.click();
       await settle();
 
-      expect(navigation.openModal).toHaveBeenCalledWith('create-booking', {
-        slot: expect.objectContaining({
-          from: '10:00',
-          discount: true,
-          promo: 33,
-          playground: { id: 11, name: 'Padel 1' },
-        }),
-      });
+      expect(navigation.openModal).toHaveBeenCalledWith(
+        'create-booking',
+        {
+          slot: expect.objectContaining({
+            from: '10:00',
+            discount: true,
+            promo: 33,
+            playground: { id: 11, name: 'Padel 1' },
+          }),
+        },
+        'pages.booking.new.title',
+      );
       const { extra: _, ...passed } = result;
       expect(navigation.setRoot).toHaveBeenCalledWith('activity-page', passed);
     });

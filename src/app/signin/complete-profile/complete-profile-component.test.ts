@@ -113,6 +113,16 @@ describe('CompleteProfileComponent', () => {
     fixture.detectChanges();
   }
 
+  it('closes without saving on its close button', async () => {
+    const fixture = await open();
+    fill(fixture, 'camille.martin@example.com', 3);
+
+    (shown(fixture, 'close') as HTMLElement).click();
+
+    expect(dismiss).toHaveBeenCalledWith();
+    expect(editUser).not.toHaveBeenCalled();
+  });
+
   describe('saving', () => {
     it('saves the e-mail and the level, then closes with the reloaded member', async () => {
       const fixture = await open();

@@ -11,15 +11,18 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { checkmark } from 'ionicons/icons';
+import { checkmark, close } from 'ionicons/icons';
 
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { AvatarButtonComponent } from '../../core/components/avatar-button/avatar-button-component';
@@ -48,6 +51,9 @@ const EMAIL_VALIDATION_MESSAGES = [
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
     IonContent,
     IonFooter,
     IonButton,
@@ -78,7 +84,7 @@ export class CompleteProfileComponent {
 
   readonly levels = LEVELS;
   readonly validationMessages = { email: EMAIL_VALIDATION_MESSAGES };
-  readonly icons = { checkmark };
+  readonly icons = { checkmark, close };
 
   /** The member as last reloaded. */
   readonly currentUser = linkedSignal(() => this.user());
@@ -124,6 +130,11 @@ export class CompleteProfileComponent {
     if (user) {
       await this.modals.dismiss(user);
     }
+  }
+
+  /** Closes without saving: the member is asked again next time. */
+  close(): Promise<boolean> {
+    return this.modals.dismiss();
   }
 
   async chooseAvatar(): Promise<void> {

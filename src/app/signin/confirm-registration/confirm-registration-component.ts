@@ -24,7 +24,7 @@ interface ConfirmAnswer {
   selector: 'confirm-registration',
   imports: [ReactiveFormsModule, TranslatePipe, IonContent, IonFooter, IonButton, IonInput],
   templateUrl: './confirm-registration-component.html',
-  styleUrl: './confirm-registration-component.scss',
+  styleUrls: ['../sign-in-screen.scss', './confirm-registration-component.scss'],
   providers: [AuthService, UserService, ErrorHandler],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -3,10 +3,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ErrorHandler } from '../../core/alerts/error-handler';
@@ -32,19 +29,9 @@ const EMAIL_VALIDATION_MESSAGES = [
 /** Asks the platform to mail the instructions for a new password of an e-mail account. */
 @Component({
   selector: 'forgot-password',
-  imports: [
-    ReactiveFormsModule,
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonButton,
-    IonFooter,
-  ],
+  imports: [ReactiveFormsModule, TranslatePipe, IonContent, IonInput, IonButton, IonFooter],
   templateUrl: './forgot-password-component.html',
-  styleUrl: './forgot-password-component.scss',
+  styleUrl: '../sign-in-screen.scss',
   providers: [AuthService, ErrorHandler, KeyboardService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -23,7 +23,7 @@ const PHONE_NUMBER_LENGTH = 10;
   selector: 'register-phone',
   imports: [ReactiveFormsModule, TranslatePipe, IonContent, IonFooter, IonButton, IonInput],
   templateUrl: './register-phone-component.html',
-  styleUrl: './register-phone-component.scss',
+  styleUrls: ['../sign-in-screen.scss', './register-phone-component.scss'],
   providers: [AuthService, ErrorHandler, KeyboardService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -19,7 +19,7 @@ import { CodeBoxesComponent, codeForm, typedCode } from '../code-boxes/code-boxe
   selector: 'page-sign-in-validation',
   imports: [TranslatePipe, IonContent, IonFooter, IonButton, CodeBoxesComponent],
   templateUrl: './sign-in-validation-page.html',
-  styleUrl: './sign-in-validation-page.scss',
+  styleUrl: '../sign-in-screen.scss',
   providers: [KeyboardService, ErrorHandler],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -29,7 +29,7 @@ import { PhoneEntryComponent, phoneNumberControl } from '../phone-entry/phone-en
   selector: 'page-sign-up',
   imports: [ReactiveFormsModule, TranslatePipe, IonContent, IonFooter, IonButton, PhoneEntryComponent],
   templateUrl: './sign-up-page.html',
-  styleUrl: './sign-up-page.scss',
+  styleUrl: '../sign-in-screen.scss',
   providers: [KeyboardService, ErrorHandler],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
