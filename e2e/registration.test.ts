@@ -47,6 +47,37 @@ async function fillIdentity(page: Page, email: string) {
   await page.locator('[data-test="email"] input').fill(email);
 }
 
+/** Steps one to three for a new number, up to step four. */
+async function createAccount(page: Page, request: APIRequestContext, typed: string) {
+  await askForCode(page, typed);
+  await expect(shownPage(page, 'page-register-step-two')).toBeVisible();
+  await typeCode(page, await sentCode(request, `+33${typed.replace(/\s/g, '').slice(1)}`));
+  await expect(shownPage(page, 'page-register-step-three')).toBeVisible();
+  await fillIdentity(page, `member.${typed.replace(/\s/g, '')}@example.com`);
+  await next(page).click();
+  await expect(shownPage(page, 'page-register-step-four')).toBeVisible();
+}
+
+async function addPicture(page: Page) {
+  await page.locator('[data-test="choose-avatar"]').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-test="pick-library"]').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
+  await expect(page.locator('[data-test="next-step"]')).toBeVisible();
+}
+
+/** Picks an option of the select that is open, as a popover or as an alert. */
+async function pick(page: Page, ...labels: string[]) {
+  const overlay = page.locator('ion-popover, ion-alert').last();
+  for (const label of labels) {
+    await overlay.getByText(label, { exact: true }).click();
+  }
+  if (await page.locator('ion-alert').count()) {
+    await page.locator('ion-alert .alert-button:not(.alert-button-role-cancel)').click();
+  }
+  await expect(page.locator('ion-popover, ion-alert')).toHaveCount(0);
+}
+
 test.describe('registration, steps one to four', () => {
   test('a new member gives a number, the code, names and e-mail and a picture, and reaches step five', async ({
     page,
@@ -149,5 +180,80 @@ test.describe('registration, steps one to four', () => {
     await expect(alert(page)).toHaveCount(0);
     await expect(shownPage(page, 'page-register-step-three')).toBeVisible();
     await expect(page.locator('[data-test="first-name"] input')).toHaveValue('Inès');
+  });
+});
+
+test.describe('the whole wizard', () => {
+  test('a new member goes from a new number to the home page, with sports, clubs and availability', async ({
+    page,
+    request,
+    expectFailure,
+  }) => {
+    await openStepOne(page, expectFailure);
+    await createAccount(page, request, '06 71 22 33 10');
+    await addPicture(page);
+    await next(page).click();
+    const five = shownPage(page, 'page-register-step-five');
+    await expect(five).toBeVisible();
+
+    // The club offers tennis first, then padel.
+    await five.locator('[data-test="add-preference"]').click();
+    await page.locator('add-sport-modal [data-test="level-select"]').click();
+    await pick(page, 'Confirmé');
+    await page.locator('add-sport-modal [data-test="validate"]').click();
+    await expect(page.locator('add-sport-modal')).toHaveCount(0);
+    await five.locator('[data-test="add-preference"]').click();
+    await page.locator('add-sport-modal [data-test="padel-level-6"]').click();
+    await page.locator('add-sport-modal [data-test="validate"]').click();
+    await expect(page.locator('add-sport-modal')).toHaveCount(0);
+    await expect(five.locator('[data-test="sport-label"]')).toHaveText(['Tennis', 'Padel']);
+    // Every sport of the club is there: nothing more to add.
+    await expect(five.locator('[data-test="add-preference"]')).toHaveCount(0);
+    await five.locator('[data-test="next"]').click();
+
+    const six = shownPage(page, 'page-register-step-six');
+    await expect(six).toBeVisible();
+    await six.locator('[data-test="club-select"]').click();
+    await pick(page, 'Polvane Arena', 'Tennis Club des Brotteaux');
+    await expect(six.locator('[data-test="preferred-club"]')).toHaveText([
+      'Polvane Arena',
+      'Tennis Club des Brotteaux',
+    ]);
+    await six.locator('[data-test="next"]').click();
+
+    const eight = shownPage(page, 'page-register-step-eight');
+    await expect(eight).toBeVisible();
+    await eight.locator('[data-test="add-preference"]').click();
+    await page.locator('add-slot-modal [data-test="day-select"]').click();
+    await pick(page, 'Lundi');
+    await page.locator('add-slot-modal [data-test="slots-select"]').click();
+    await pick(page, 'Entre 12h et 14h', 'Entre 18h et 21h');
+    await page.locator('add-slot-modal [data-test="validate"]').click();
+    await expect(page.locator('add-slot-modal')).toHaveCount(0);
+    await expect(eight.locator('[data-test="slot-range"]')).toHaveText([
+      'Entre 12h et 14h',
+      'Entre 18h et 21h',
+    ]);
+    await expect(eight.locator('[data-test="slot-day"]')).toHaveText(['Lundi', 'Lundi']);
+
+    await eight.locator('[data-test="finish"]').click();
+    await expect(alert(page)).toContainText('Ton compte a bien été créé !');
+    await expect(alert(page)).toContainText('Bienvenue dans la communauté Polvane Arena !');
+    await alert(page).locator('button').click();
+    await expect(shownPage(page, 'activity-page')).toBeVisible();
+
+    const auth = await readLocalStorage<{ token: string }>(page, 'auth');
+    const me = await (
+      await request.get('/api/user/me', { headers: { Authorization: `Bearer ${auth!.token}` } })
+    ).json();
+    expect(me.userSports.map((s: { sport: { id: number }; level: number }) => [s.sport.id, s.level])).toEqual(
+      [
+        [2, 3],
+        [3, 6],
+      ],
+    );
+    expect(me.preferredClubs.map((c: { id: number }) => c.id)).toEqual([1, 3]);
+    expect(me.userSlots.map((s: { dayOfTheWeek: number }) => s.dayOfTheWeek)).toEqual([0, 0]);
+    expect(me.avatar).toMatch(/^uploads\/avatar\//);
   });
 });

@@ -1,6 +1,15 @@
 // Clubs and courts found by a typed text: a city, a club or a court.
 import { notFound, optionalMember, type RequestContext } from './http.ts';
-import { clubs, find, playgrounds, playgroundTypes, sports, type Club, type Playground } from './seed.ts';
+import {
+  clubs,
+  find,
+  otherClubs,
+  playgrounds,
+  playgroundTypes,
+  sports,
+  type Club,
+  type Playground,
+} from './seed.ts';
 
 /** Lower case without accents, so that "eco" finds "École". */
 const folded = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
@@ -45,5 +54,18 @@ export function searchClubsAndCourts(ctx: RequestContext, [segment]: string[]) {
       });
       return courts.length ? [entry(club, courts)] : [];
     }),
+  };
+}
+
+/** GET /club/search?word=: every club of the platform whose name or city holds the word. */
+export function searchClubsByName(ctx: RequestContext) {
+  optionalMember(ctx);
+  const word = folded(ctx.query.get('word') ?? '').trim();
+  const found = [...clubs, ...otherClubs].filter(
+    (club) => word !== '' && [club.name, club.city].some((field) => folded(field).includes(word)),
+  );
+  return {
+    status: 'success',
+    clubs: found.map((club) => ({ id: club.id, name: club.name, city: club.city })),
   };
 }

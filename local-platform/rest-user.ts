@@ -15,7 +15,8 @@ import { PHONE_USED, phoneNumberOf, phoneOwner, sendSmsCode } from './rest-accou
 import {
   clubs,
   find,
-  memberCredits,
+  NO_CREDITS,
+  otherClubs,
   OTHERS_SPORT_ID,
   PADEL_SPORT_ID,
   sports,
@@ -164,7 +165,7 @@ export function credits(ctx: RequestContext, [userId, clubId]: string[]) {
   if (!find(clubs, Number(clubId))) {
     throw notFound();
   }
-  return memberCredits(ctx.state.now());
+  return ctx.state.credits.get(Number(userId)) ?? NO_CREDITS;
 }
 
 /** GET /user/send-verification-code?phoneNumber=: the first step of a change of number. */
@@ -275,7 +276,7 @@ export function removeUserSport(ctx: RequestContext, [id]: string[]): void {
 }
 
 function preferredClub(ctx: RequestContext, clubId: string) {
-  const club = find(clubs, Number(clubId));
+  const club = find([...clubs, ...otherClubs], Number(clubId));
   if (!club) {
     throw notFound();
   }

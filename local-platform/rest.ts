@@ -21,8 +21,16 @@ import {
   gameRulesOf,
   searchSlots,
 } from './rest-club.ts';
+import {
+  bookingPayouts,
+  createBooking,
+  deleteBooking,
+  orangeMoneyReference,
+  possibleDurations,
+  removeUnpaidBooking,
+} from './rest-booking.ts';
 import { deleteGame, gameDetails, matchList, updatePlaces } from './games.ts';
-import { searchClubsAndCourts } from './rest-search.ts';
+import { searchClubsAndCourts, searchClubsByName } from './rest-search.ts';
 import {
   activityFeed,
   deleteNotification,
@@ -105,6 +113,14 @@ export const apiRoutes: Route[] = [
   { method: 'GET', path: /^\/playground\/plannings\/(\d+)$/, handle: courtPlanning },
   { method: 'GET', path: /^\/booking\/search-available-slots$/, handle: searchSlots },
 
+  // Bookings
+  { method: 'GET', path: /^\/booking\/get_possible_booking_duration$/, handle: possibleDurations },
+  { method: 'POST', path: /^\/bookings$/, handle: createBooking },
+  { method: 'DELETE', path: /^\/bookings\/(\d+)$/, handle: deleteBooking },
+  { method: 'POST', path: /^\/booking\/orange-money\/(\d+)$/, handle: orangeMoneyReference },
+  { method: 'GET', path: /^\/payout\/get-payout-booking-user\/(\d+)$/, handle: bookingPayouts },
+  { method: 'GET', path: /^\/booking\/remove_booking_not_payout\/(\d+)$/, handle: removeUnpaidBooking },
+
   // Public games
   { method: 'GET', path: /^\/match\/list$/, handle: matchList },
   { method: 'GET', path: /^\/player_searches\/(\d+)$/, handle: gameDetails },
@@ -113,6 +129,7 @@ export const apiRoutes: Route[] = [
 
   // Clubs and courts by a typed text
   { method: 'GET', path: /^\/search\/clubs-playgrounds\/([^/]+)$/, handle: searchClubsAndCourts },
+  { method: 'GET', path: /^\/club\/search$/, handle: searchClubsByName },
 ];
 
 /** Routes for browser tests only, under "/__test__". */

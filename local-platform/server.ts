@@ -18,7 +18,7 @@ import {
   type StoredPicture,
 } from './http.ts';
 import { apiRoutes, testRoutes, type Route } from './rest.ts';
-import { facebookAccounts, members, seedNotifications } from './seed.ts';
+import { facebookAccounts, members, seedCredits, seedNotifications } from './seed.ts';
 
 export interface PlatformOptions {
   /** 0 (the default) takes a free port. */
@@ -169,6 +169,8 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     facebookAccounts: new Map(facebookAccounts),
     notifications: seedNotifications(now()),
     smsCodes: new Map(),
+    bookings: [],
+    credits: seedCredits(now()),
     games: seedGames(now()),
     avatars: new Map(),
     now,

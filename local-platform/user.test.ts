@@ -100,6 +100,17 @@ describe("the member's weekly hours", () => {
 });
 
 describe("the member's preferred clubs", () => {
+  it('are found by name or city, whatever the accents and capitals', async () => {
+    const found = async (word: string) =>
+      (await get(`/api/club/search?word=${encodeURIComponent(word)}`)).body.clubs.map((c: Entry) => c.id);
+    assert.deepEqual(await found('SAONE'), [2]);
+    assert.deepEqual(await found('lyon'), [1, 3, 4]);
+    assert.deepEqual(await found(' '), []);
+    await get('/api/user/add_preferred_club/2');
+    assert.deepEqual((await me()).preferredClubs, [{ id: 2, name: 'Padel Saône Club' }]);
+    await get('/api/user/remove_preferred_club/2');
+  });
+
   it('are added once and removed', async () => {
     await get('/api/user/add_preferred_club/1');
     await get('/api/user/add_preferred_club/1');

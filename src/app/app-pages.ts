@@ -18,10 +18,23 @@ export const APP_PAGES = {
     ),
   'page-register-step-four': () =>
     import('./registration/register-step-four/register-step-four-page').then((m) => m.RegisterStepFourPage),
-  'page-register-step-five': placeholder,
-  'page-register-step-six': placeholder,
-  'page-register-step-seven': placeholder,
-  'page-register-step-eight': placeholder,
+  'page-register-step-five': () =>
+    import('./registration/register-step-five/register-step-five-page').then((m) => m.RegisterStepFivePage),
+  'page-register-step-six': () =>
+    import('./registration/register-step-six/register-step-six-page').then((m) => m.RegisterStepSixPage),
+  'page-register-step-seven': () =>
+    import('./registration/register-step-seven/register-step-seven-page').then(
+      (m) => m.RegisterStepSevenPage,
+    ),
+  'page-register-step-eight': () =>
+    import('./registration/register-step-eight/register-step-eight-page').then(
+      (m) => m.RegisterStepEightPage,
+    ),
+  'add-sport-modal': () => import('./account/add-sport-modal/add-sport-modal').then((m) => m.AddSportModal),
+  'edit-sport-modal': () =>
+    import('./account/edit-sport-modal/edit-sport-modal').then((m) => m.EditSportModal),
+  'add-slot-modal': () => import('./account/add-slot-modal/add-slot-modal').then((m) => m.AddSlotModal),
+  'add-club-modal': () => import('./account/add-club-modal/add-club-modal').then((m) => m.AddClubModal),
   'next-step': placeholder,
   'register-phone': () =>
     import('./signin/register-phone/register-phone-component').then((m) => m.RegisterPhoneComponent),
@@ -52,7 +65,10 @@ export const APP_PAGES = {
     import('./search/booking-add-search-list-page/booking-add-search-list-page').then(
       (m) => m.BookingAddSearchListPage,
     ),
-  'create-booking': placeholder,
+  'create-booking': () =>
+    import('./booking/create-booking/create-booking-component').then((m) => m.CreateBookingComponent),
+  'payout-page': placeholder,
+  'page-shop': placeholder,
   'page-booking-list': placeholder,
   'page-public-games': () =>
     import('./games/public-games-page/public-games-page').then((m) => m.PublicGamesPage),

@@ -1,0 +1,118 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { map } from 'rxjs';
+
+import { rangeOf, SlotDefinition } from '../../account/slot-definitions';
+import { ErrorHandler } from '../../core/alerts/error-handler';
+import { NotificationService } from '../../core/alerts/notification-service';
+import { USER_KEY } from '../../core/auth/auth-data';
+import { UserSlot } from '../../core/auth/user';
+import { AppConfig } from '../../core/config/app-config';
+import { KeyboardService } from '../../core/device/keyboard-service';
+import { dictionaryTable } from '../../core/i18n/dictionary-table';
+import { StorageService } from '../../core/platform/storage-service';
+import { UserService } from '../../core/user/user-service';
+import { DeletableRowComponent } from '../deletable-row/deletable-row-component';
+import { PreferenceStep } from '../preference-step';
+import { StepDotsComponent } from '../step-dots/step-dots-component';
+import { UserPreferenceAddComponent } from '../user-preference-add/user-preference-add-component';
+import { UserPreferencesHeaderComponent } from '../user-preferences-header/user-preferences-header-component';
+import { STEPS_BEFORE_ACCOUNT } from '../wizard-steps';
+
+/**
+ * Registration step eight, and the account's availability editor: the member's free ranges of the
+ * week. Its finish ends the wizard.
+ */
+@Component({
+  selector: 'page-register-step-eight',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonList,
+    DeletableRowComponent,
+    IonItem,
+    IonLabel,
+    IonNote,
+    UserPreferencesHeaderComponent,
+    UserPreferenceAddComponent,
+    StepDotsComponent,
+  ],
+  templateUrl: './register-step-eight-page.html',
+  styleUrl: '../registration-step.scss',
+  providers: [KeyboardService, UserService, ErrorHandler],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RegisterStepEightPage extends PreferenceStep {
+  private readonly notifications = inject(NotificationService);
+  private readonly storage = inject(StorageService);
+  private readonly config = inject(AppConfig);
+  private readonly translate = inject(TranslateService);
+
+  readonly steps = STEPS_BEFORE_ACCOUNT;
+  /** Monday first: a slot's `dayOfTheWeek` is its index here. */
+  readonly days = toSignal(
+    this.translate.stream('date_time.days_of_week_7').pipe(map((days) => (Array.isArray(days) ? days : []))),
+    { initialValue: [] as string[] },
+  );
+  private readonly ranges = toSignal(
+    this.translate.stream('slots.user_slots').pipe(map((table) => dictionaryTable<SlotDefinition>(table))),
+    { initialValue: [] },
+  );
+
+  readonly slots = computed<UserSlot[]>(() => this.currentUser().userSlots ?? []);
+  readonly preferenceToDisplay = computed(() => this.user().userSlots ?? []);
+
+  /** The label of the range a slot covers; empty when it covers none exactly. */
+  getSlotLabel(slot: UserSlot): string {
+    return this.ranges()[rangeOf(slot, this.ranges())]?.label ?? '';
+  }
+
+  openAddSlotModal(): Promise<void> {
+    return this.editInModal('add-slot-modal', 'pages.my_account.preferences.add_slot.title');
+  }
+
+  removeUserSlot(id: UserSlot['id']): Promise<void> {
+    return this.change(() => this.userService.removeUserSlot(id ?? ''));
+  }
+
+  back(): void {
+    void this.navigation.setRoot('page-register-step-five', {
+      user: this.currentUser(),
+      origin: this.origin(),
+    });
+  }
+
+  next(): void {
+    const user = this.currentUser();
+    this.storage
+      .set(USER_KEY, user)
+      .catch((failure: unknown) => console.error('Storing the member failed', failure));
+    switch (this.origin()) {
+      case 'register':
+      case 'registration':
+        void this.notifications.displayNotification('notifications.account_created.confirmation_message', {
+          sentence: 'notifications.account_created.welcome_message',
+          variableName: 'appName',
+          variable: this.config.getConfig('APP_NAME'),
+        });
+        // The shell now leaves the wizard for the home page.
+        this.events.publish('user:login', { user, accountCreated: true });
+        break;
+      case 'myAccount':
+        void this.navigation.setRoot('page-my-account', { user, action: 'profileTab' });
+        break;
+    }
+  }
+}

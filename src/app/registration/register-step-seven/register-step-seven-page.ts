@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { ErrorHandler } from '../../core/alerts/error-handler';
+import { KeyboardService } from '../../core/device/keyboard-service';
+import { UserService } from '../../core/user/user-service';
+import { ClubRowsComponent, preferredClubsOf } from '../club-rows/club-rows-component';
+import { PreferenceStep } from '../preference-step';
+import { StepDotsComponent } from '../step-dots/step-dots-component';
+import { UserPreferenceAddComponent } from '../user-preference-add/user-preference-add-component';
+import { UserPreferencesHeaderComponent } from '../user-preferences-header/user-preferences-header-component';
+import { ALL_STEPS } from '../wizard-steps';
+
+/** Registration step seven: the member's preferred clubs, added through the club search. */
+@Component({
+  selector: 'page-register-step-seven',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonContent,
+    IonFooter,
+    IonButton,
+    UserPreferencesHeaderComponent,
+    UserPreferenceAddComponent,
+    ClubRowsComponent,
+    StepDotsComponent,
+  ],
+  templateUrl: './register-step-seven-page.html',
+  styleUrl: '../registration-step.scss',
+  providers: [KeyboardService, UserService, ErrorHandler],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RegisterStepSevenPage extends PreferenceStep {
+  readonly steps = ALL_STEPS;
+  readonly clubs = computed(() => preferredClubsOf(this.currentUser()));
+  readonly preferenceToDisplay = computed(() => preferredClubsOf(this.user()));
+
+  openAddClubModal(): Promise<void> {
+    return this.editInModal('add-club-modal', 'pages.my_account.preferences.club.title');
+  }
+
+  removePreferedClub(clubId: number | string): Promise<void> {
+    return this.change(() => this.userService.removePreferedClub(clubId));
+  }
+
+  next(): void {
+    void this.navigation.setRoot('page-my-account', { user: this.currentUser(), action: 'profileTab' });
+  }
+
+  back(): void {
+    void this.navigation.setRoot('page-register-step-six', {
+      user: this.currentUser(),
+      origin: this.origin(),
+    });
+  }
+}

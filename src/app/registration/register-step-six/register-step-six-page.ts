@@ -1,0 +1,111 @@
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { clubAlreadyExists } from '../../account/add-club-modal/add-club-modal';
+import { AutoCompleteClubService, ClubSuggestion } from '../../club/auto-complete-club-service';
+import { ClubService } from '../../club/club-service';
+import { ErrorHandler } from '../../core/alerts/error-handler';
+import { USER_KEY } from '../../core/auth/auth-data';
+import { KeyboardService } from '../../core/device/keyboard-service';
+import { StorageService } from '../../core/platform/storage-service';
+import { UserService } from '../../core/user/user-service';
+import { ClubRowsComponent, preferredClubsOf } from '../club-rows/club-rows-component';
+import { underLoading } from '../form-state';
+import { PreferenceStep } from '../preference-step';
+import { StepDotsComponent } from '../step-dots/step-dots-component';
+import { UserPreferencesHeaderComponent } from '../user-preferences-header/user-preferences-header-component';
+import { STEPS_WITH_CLUBS } from '../wizard-steps';
+
+/** A member chooses up to this many clubs here; more are added from the account. */
+const MAX_CLUBS = 3;
+
+/** Registration step six: the member's preferred clubs, chosen among the clubs of the app's city. */
+@Component({
+  selector: 'page-register-step-six',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    UserPreferencesHeaderComponent,
+    ClubRowsComponent,
+    StepDotsComponent,
+  ],
+  templateUrl: './register-step-six-page.html',
+  styleUrl: '../registration-step.scss',
+  providers: [KeyboardService, UserService, AutoCompleteClubService, ErrorHandler],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RegisterStepSixPage extends PreferenceStep implements OnInit {
+  private readonly clubSearch = inject(AutoCompleteClubService);
+  private readonly clubService = inject(ClubService);
+  private readonly storage = inject(StorageService);
+
+  readonly steps = STEPS_WITH_CLUBS;
+  readonly clubs = computed(() => preferredClubsOf(this.currentUser()));
+  readonly preferenceToDisplay = computed(() => preferredClubsOf(this.user()));
+  readonly canChoose = computed(() => this.clubs().length < MAX_CLUBS);
+  /** The clubs the select offers: those of the app's club's city. */
+  readonly clubsToSelect = signal<ClubSuggestion[]>([]);
+  readonly clubSelection = signal<ClubSuggestion[]>([]);
+  readonly compareClubs = (a: ClubSuggestion | null, b: ClubSuggestion | null) => a?.id === b?.id;
+
+  ngOnInit(): void {
+    void this.loadClubsToSelect();
+  }
+
+  /** Adds the chosen clubs the member does not prefer yet, one request each. */
+  async addClubs(selection: ClubSuggestion[] | null | undefined): Promise<void> {
+    this.clubSelection.set(selection ?? []);
+    const added = (selection ?? []).filter((club) => !clubAlreadyExists(this.currentUser(), club.id));
+    if (!added.length) {
+      return;
+    }
+    await underLoading(this.overlays, this.errorHandler, async () => {
+      for (const club of added) {
+        this.setUser(await this.userService.addPreferedClub(club.id));
+      }
+    });
+  }
+
+  removePreferedClub(clubId: number | string): Promise<void> {
+    return this.change(() => this.userService.removePreferedClub(clubId));
+  }
+
+  async next(): Promise<void> {
+    const user = this.currentUser();
+    await this.storage.set(USER_KEY, user);
+    void this.navigation.setRoot('page-register-step-eight', { user, origin: this.origin() });
+  }
+
+  back(): void {
+    void this.navigation.setRoot('page-register-step-five', {
+      user: this.currentUser(),
+      origin: this.origin(),
+    });
+  }
+
+  private async loadClubsToSelect(): Promise<void> {
+    const club = await firstValueFrom(this.clubService.club$);
+    const city = typeof club.city === 'string' ? club.city.trim().toLowerCase() : '';
+    try {
+      this.clubsToSelect.set(city ? await this.clubSearch.getResults(city) : []);
+    } catch (failure) {
+      this.errorHandler.handleError(failure);
+    }
+  }
+}
