@@ -26,6 +26,7 @@ import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
 import { UserService } from '../../core/user/user-service';
 import { AutoCompleteCityService, Commune } from '../../places/auto-complete-city-service';
+import { FieldMessagesComponent } from '../field-messages/field-messages-component';
 import { underLoading } from '../form-state';
 import { SearchableSelectComponent, SearchEvent } from '../searchable-select/searchable-select-component';
 
@@ -110,6 +111,7 @@ const text = (...validators: ((control: AbstractControl) => ValidationErrors | n
     IonItem,
     IonInput,
     IonButton,
+    FieldMessagesComponent,
     SearchableSelectComponent,
   ],
   templateUrl: './register-page.html',
