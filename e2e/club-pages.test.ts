@@ -64,6 +64,12 @@ test.describe('planning and club pages', () => {
     await expect(planning.locator('[data-test="playground-select"]')).toHaveText(/Padel 1/);
     const entries = planning.locator('.fc-timegrid-event');
     await expect(entries).toHaveCount(day.bookings.length + day.slots.length);
+    await expect(planning.locator('[data-test="legend"] li')).toHaveText([
+      'Réservé',
+      'Libre, plein tarif',
+      'Libre, heures creuses',
+      'Libre, en promotion',
+    ]);
     await expect(entries.filter({ hasText: day.bookings[0]!.name }).first()).toBeVisible();
     const freeSlot = entries.filter({ hasText: `${day.slots[0]!.price}€` }).first();
     await expect(freeSlot).toContainText(/\d{2}:\d{2} - \d{2}:\d{2}/);

@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import type { TokenStore } from './auth.ts';
-import type { StoredGame } from './games.ts';
+import type { StoredComment, StoredGame } from './games.ts';
 import type { ProcessorState } from './processor.ts';
 import type { CreditDetail, StoredNotification, User } from './seed.ts';
 
@@ -94,6 +94,7 @@ export interface PlatformState {
   /** The card processor stand-in's payment methods and intents. */
   processor: ProcessorState;
   games: StoredGame[];
+  comments: StoredComment[];
   /** Members' uploaded pictures by file name, served under "/uploads/avatar/". */
   avatars: Map<string, StoredPicture>;
   now: () => number;

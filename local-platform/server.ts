@@ -7,7 +7,7 @@ import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
 import { TokenStore } from './auth.ts';
-import { seedGames } from './games.ts';
+import { seedComments, seedGames } from './games.ts';
 import { executeGraphql } from './graphql.ts';
 import { newProcessorState, processorRoutes, STAND_IN_SCRIPT } from './processor.ts';
 import {
@@ -174,6 +174,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     credits: seedCredits(now()),
     processor: newProcessorState(),
     games: seedGames(now()),
+    comments: seedComments(now()),
     avatars: new Map(),
     now,
   };

@@ -24,6 +24,7 @@ import { KeyboardService } from '../../core/device/keyboard-service';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
 import { UserService } from '../../core/user/user-service';
+import { FieldMessagesComponent } from '../field-messages/field-messages-component';
 import { keyboardClosed, validity } from '../form-state';
 import { RegistrationRequest } from '../registration-request';
 import { StepDotsComponent } from '../step-dots/step-dots-component';
@@ -90,6 +91,7 @@ const requiredText = (...extra: ValidatorFn[]) =>
     IonContent,
     IonFooter,
     IonButton,
+    FieldMessagesComponent,
     IonInput,
     IonItem,
     IonList,
@@ -109,18 +111,18 @@ export class RegisterStepThreePage implements OnInit {
     lastName: requiredText(),
     email: requiredText(Validators.email),
   });
-  readonly fields = FIELDS;
-  readonly validationMessages = {
+  protected readonly fields = FIELDS;
+  protected readonly validationMessages = {
     firstName: [REQUIRED],
     lastName: [REQUIRED],
     email: [REQUIRED, { type: 'email', message: 'validation_messages.email_not_valid' }],
   } as const;
-  readonly formValid = validity(this.form);
-  readonly submitAttempt = signal(false);
-  readonly steps = STEPS_WITH_CLUBS;
+  protected readonly formValid = validity(this.form);
+  protected readonly submitAttempt = signal(false);
+  protected readonly steps = STEPS_WITH_CLUBS;
 
   private readonly keyboard = inject(KeyboardService);
-  readonly showElements = keyboardClosed(this.keyboard);
+  protected readonly showElements = keyboardClosed(this.keyboard);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly auth = inject(AuthService);
   private readonly userService = inject(UserService);
@@ -136,7 +138,7 @@ export class RegisterStepThreePage implements OnInit {
     this.form.markAsPristine();
   }
 
-  hideKeyboard(): void {
+  protected hideKeyboard(): void {
     void this.keyboard.hide();
   }
 

@@ -118,12 +118,13 @@ describe('SearchPage', () => {
 
   /** The next slot search the page sends. */
   async function nextSearch(): Promise<TestRequest> {
-    for (let waited = 0; waited < 2000; waited += 5) {
+    // The page reads its filters and the position from storage first: promise turns, no timer.
+    for (let turn = 0; turn < 200; turn++) {
       const [request] = backend.match((r) => r.url.includes('/booking/search-available-slots'));
       if (request) {
         return request;
       }
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await Promise.resolve();
     }
     throw new Error('no slot search was sent');
   }
