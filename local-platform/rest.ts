@@ -29,7 +29,7 @@ import {
   possibleDurations,
   removeUnpaidBooking,
 } from './rest-booking.ts';
-import { deleteGame, gameDetails, matchList, updatePlaces } from './games.ts';
+import { addComment, deleteGame, gameDetails, matchList, updatePlaces } from './games.ts';
 import { searchClubsAndCourts, searchClubsByName } from './rest-search.ts';
 import {
   activityFeed,
@@ -126,6 +126,7 @@ export const apiRoutes: Route[] = [
   { method: 'GET', path: /^\/player_searches\/(\d+)$/, handle: gameDetails },
   { method: 'PUT', path: /^\/player_searches\/(\d+)$/, handle: updatePlaces },
   { method: 'DELETE', path: /^\/player_searches\/(\d+)$/, handle: deleteGame },
+  { method: 'POST', path: /^\/comments$/, handle: addComment },
 
   // Clubs and courts by a typed text
   { method: 'GET', path: /^\/search\/clubs-playgrounds\/([^/]+)$/, handle: searchClubsAndCourts },

@@ -7,7 +7,7 @@ import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
 import { TokenStore } from './auth.ts';
-import { seedGames } from './games.ts';
+import { seedComments, seedGames } from './games.ts';
 import { executeGraphql } from './graphql.ts';
 import {
   badRequest,
@@ -172,6 +172,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     bookings: [],
     credits: seedCredits(now()),
     games: seedGames(now()),
+    comments: seedComments(now()),
     avatars: new Map(),
     now,
   };

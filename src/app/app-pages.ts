@@ -74,10 +74,11 @@ export const APP_PAGES = {
     import('./games/public-games-page/public-games-page').then((m) => m.PublicGamesPage),
   'page-match-details': () =>
     import('./games/match-details-page/match-details-page').then((m) => m.MatchDetailsPage),
-  'match-chat': placeholder,
+  'match-chat': () => import('./games/match-chat/match-chat-component').then((m) => m.MatchChatComponent),
   'invite-friends-modal': placeholder,
   'page-match-add': placeholder,
-  'matches-list': placeholder,
+  'matches-list': () =>
+    import('./games/matches-list/matches-list-component').then((m) => m.MatchesListComponent),
   'page-my-account': placeholder,
   'edit-account-modal': placeholder,
   'edit-phone-number-modal': placeholder,
