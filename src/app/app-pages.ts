@@ -76,7 +76,8 @@ export const APP_PAGES = {
     import('./games/match-details-page/match-details-page').then((m) => m.MatchDetailsPage),
   'match-chat': () => import('./games/match-chat/match-chat-component').then((m) => m.MatchChatComponent),
   'invite-friends-modal': placeholder,
-  'page-match-add': placeholder,
+  'page-match-add': () => import('./games/match-add-page/match-add-page').then((m) => m.MatchAddPage),
+  'reservations-modal': placeholder,
   'matches-list': () =>
     import('./games/matches-list/matches-list-component').then((m) => m.MatchesListComponent),
   'page-my-account': placeholder,
