@@ -2,7 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import type { TokenStore } from './auth.ts';
 import type { StoredGame } from './games.ts';
-import type { StoredNotification, User } from './seed.ts';
+import type { Friendship, StoredNotification, User } from './seed.ts';
 
 export interface Violation {
   propertyPath: string;
@@ -54,6 +54,14 @@ export interface StoredPicture {
   bytes: Buffer;
 }
 
+/** One person invited by phone number, to the app or to a game. */
+export interface Invitation {
+  userId: number;
+  matchId: number | null;
+  phoneNumber: string;
+  name: string;
+}
+
 /** What one platform instance holds between requests. */
 export interface PlatformState {
   tokens: TokenStore;
@@ -66,6 +74,9 @@ export interface PlatformState {
   /** Last SMS code sent to each E.164 number. */
   smsCodes: Map<string, string>;
   games: StoredGame[];
+  friendships: Friendship[];
+  /** Invitations sent by phone number, as the app posted them. */
+  invitations: Invitation[];
   /** Members' uploaded pictures by file name, served under "/uploads/avatar/". */
   avatars: Map<string, StoredPicture>;
   now: () => number;

@@ -64,5 +64,8 @@ export function searchClubsByName(ctx: RequestContext) {
   const found = [...clubs, ...otherClubs].filter(
     (club) => word !== '' && [club.name, club.city].some((field) => folded(field).includes(word)),
   );
-  return { status: 'success', clubs: found.map((club) => ({ id: club.id, name: club.name, city: club.city })) };
+  return {
+    status: 'success',
+    clubs: found.map((club) => ({ id: club.id, name: club.name, city: club.city })),
+  };
 }

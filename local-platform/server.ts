@@ -18,7 +18,7 @@ import {
   type StoredPicture,
 } from './http.ts';
 import { apiRoutes, testRoutes, type Route } from './rest.ts';
-import { facebookAccounts, members, seedNotifications } from './seed.ts';
+import { facebookAccounts, friendships, members, seedNotifications } from './seed.ts';
 
 export interface PlatformOptions {
   /** 0 (the default) takes a free port. */
@@ -170,6 +170,8 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     notifications: seedNotifications(now()),
     smsCodes: new Map(),
     games: seedGames(now()),
+    friendships: structuredClone(friendships),
+    invitations: [],
     avatars: new Map(),
     now,
   };
