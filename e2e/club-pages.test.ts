@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openMenu, seedLocalStorage, shownPage, test, type TokenRecord } from './fixtures';
+import {
+  expect,
+  openMenu,
+  searchTomorrow,
+  seedLocalStorage,
+  shownPage,
+  test,
+  type TokenRecord,
+} from './fixtures';
 
 const PLANNINGS = '/api/playground/plannings/';
 
@@ -28,13 +36,7 @@ async function openSearchForTomorrow(page: Page, record: TokenRecord): Promise<v
     await page.locator('search-filter-page [data-sport="3"]').click();
   }
   await expect(shownPage(page, 'search-page')).toBeVisible();
-  const days = page.locator('search-page date-select [data-test="day"]');
-  if ((await days.count()) > 1) {
-    await days.nth(1).click();
-  } else {
-    await page.locator('search-page date-select [data-test="next-month"]').click();
-  }
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await searchTomorrow(page);
 }
 
 const planningAnswer = (page: Page) =>
@@ -62,21 +64,30 @@ test.describe('planning and club pages', () => {
     await expect(planning.locator('[data-test="playground-select"]')).toHaveText(/Padel 1/);
     const entries = planning.locator('.fc-timegrid-event');
     await expect(entries).toHaveCount(day.bookings.length + day.slots.length);
+    await expect(planning.locator('[data-test="legend"] li')).toHaveText([
+      'Réservé',
+      'Libre, plein tarif',
+      'Libre, heures creuses',
+      'Libre, en promotion',
+    ]);
     await expect(entries.filter({ hasText: day.bookings[0]!.name }).first()).toBeVisible();
     const freeSlot = entries.filter({ hasText: `${day.slots[0]!.price}€` }).first();
     await expect(freeSlot).toContainText(/\d{2}:\d{2} - \d{2}:\d{2}/);
 
     await freeSlot.click();
-    // The booking form is not built yet: its stand-in shows the slot it was given.
-    const form = page.locator('ion-modal app-placeholder-page');
-    await expect(form.locator('[data-page-name]')).toHaveText('create-booking');
-    await expect(form.locator('[data-page-params]')).toContainText(`"normalPrice": ${day.slots[0]!.price}`);
+    // The booking form opens on the tapped slot; cancelling it books nothing.
+    const form = page.locator('ion-modal create-booking');
+    await expect(form.locator('[data-test="recap-court"]')).toHaveText('Padel 1');
+    await expect(form.locator('[data-test="price"]')).toHaveText(`${day.slots[0]!.price} €`);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     const sameDay = planningAnswer(page);
-    await form.getByRole('button', { name: 'Ok' }).click();
+    await form.locator('[data-test="cancel"]').click();
 
     // Closed without a booking: the same court's same day loads again.
     expect(new URL((await sameDay).url()).searchParams.get('date')).toBe(date);
+    await expect(form).toHaveCount(0);
     await expect(planning).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
 
     const otherCourt = planningAnswer(page);
     await planning.locator('[data-test="playground-select"]').click();
@@ -84,6 +95,7 @@ test.describe('planning and club pages', () => {
     const other = await otherCourt;
     expect(other.url()).toContain(`${PLANNINGS}12?`);
     expect(new URL(other.url()).searchParams.get('date')).toBe(date);
+    await expect(page.locator('ion-popover')).toHaveCount(0);
   });
 
   test('a member opens the club page from the search, then the club map, and comes back', async ({

@@ -184,3 +184,14 @@ export async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last().locator('ion-menu-button').click();
   await expect.poll(() => isMenuOpen(page)).toBe(true);
 }
+
+/** Moves the court search to tomorrow (the next month's first day on a month's last day). */
+export async function searchTomorrow(page: Page): Promise<void> {
+  const days = page.locator('search-page date-select [data-test="day"]');
+  if ((await days.count()) > 1) {
+    await days.nth(1).click();
+  } else {
+    await page.locator('search-page date-select [data-test="next-month"]').click();
+  }
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}

@@ -409,3 +409,108 @@ export function playerSearches(state: PlatformState, args: PlayerSearchArgs) {
     pageInfo: { endCursor: edges.at(-1)?.cursor ?? null, hasNextPage: start + first < found.length },
   };
 }
+
+export interface StoredComment {
+  id: number;
+  gameId: number;
+  userId: number;
+  text: string;
+  /** ms since the epoch. */
+  createdAt: number;
+}
+
+/** A few messages in the chat of the seed member's Thursday game. */
+export function seedComments(now: number): StoredComment[] {
+  const hours = (n: number) => now - n * 3_600_000;
+  return [
+    { id: 1, gameId: 501, userId: 1, text: 'Qui apporte les balles ?', createdAt: hours(80) },
+    { id: 2, gameId: 501, userId: 4, text: "Moi, j'en ai un tube neuf.", createdAt: hours(30) },
+    { id: 3, gameId: 501, userId: 2, text: 'Parfait, à jeudi !', createdAt: hours(2) },
+  ];
+}
+
+const gameIdOf = (text: string) => Number(text.split('/').pop());
+
+/** The GraphQL `comments` connection of a game, newest first unless asked otherwise. */
+export function gameComments(
+  state: PlatformState,
+  args: {
+    playerSearch: string;
+    order?: { createdAt?: string | null } | null;
+    after?: string | null;
+    first?: number | null;
+  },
+) {
+  const gameId = gameIdOf(args.playerSearch);
+  if (!state.games.some((g) => g.id === gameId)) {
+    throw new Error('Not Found');
+  }
+  const found = state.comments
+    .filter((c) => c.gameId === gameId)
+    .sort(
+      (a, b) =>
+        (args.order?.createdAt === 'asc' ? a.createdAt - b.createdAt : b.createdAt - a.createdAt) ||
+        b.id - a.id,
+    );
+  const start = args.after ? indexOf(args.after) + 1 : 0;
+  const first = args.first ?? found.length;
+  const edges = found.slice(start, start + first).map((c, i) => {
+    const author = find(state.users, c.userId);
+    return {
+      cursor: cursorOf(start + i),
+      node: {
+        id: `/api/comments/${c.id}`,
+        text: c.text,
+        createdAt: isoWithOffset(c.createdAt),
+        user: {
+          id: `/api/users/${c.userId}`,
+          firstName: author?.firstName ?? null,
+          lastName: author?.lastName ?? null,
+          avatar: author?.avatar ?? null,
+        },
+        playerSearch: { id: `/api/player_searches/${c.gameId}` },
+      },
+    };
+  });
+  return {
+    edges,
+    pageInfo: { endCursor: edges.at(-1)?.cursor ?? null, hasNextPage: start + first < found.length },
+  };
+}
+
+/** POST /comments {playerSearch: {id}, user: {id}, text}: a message of the signed-in member. */
+export function addComment(ctx: RequestContext) {
+  const user = member(ctx);
+  const body = ctx.json();
+  if (!isRecord(body)) {
+    throw badRequest([{ propertyPath: '', message: 'This value should be of type object.' }]);
+  }
+  const text = body['text'];
+  const author = isRecord(body['user']) ? body['user']['id'] : undefined;
+  const game = isRecord(body['playerSearch']) ? body['playerSearch']['id'] : undefined;
+  if (typeof text !== 'string' || !text.trim()) {
+    throw badRequest([{ propertyPath: 'text', message: 'This value should not be blank.' }]);
+  }
+  if (String(author) !== String(user.id)) {
+    throw forbidden();
+  }
+  const found = ctx.state.games.find((g) => g.id === Number(game));
+  if (!found || !/^\d+$/.test(String(game))) {
+    throw notFound();
+  }
+  const comment: StoredComment = {
+    id: Math.max(0, ...ctx.state.comments.map((c) => c.id)) + 1,
+    gameId: found.id,
+    userId: user.id,
+    text,
+    createdAt: ctx.state.now(),
+  };
+  ctx.state.comments.push(comment);
+  return {
+    id: `/api/comments/${comment.id}`,
+    text,
+    createdAt: isoWithOffset(comment.createdAt),
+    user: { id: user.id, firstName: user.firstName, lastName: user.lastName, avatar: user.avatar },
+    playerSearch: { id: found.id },
+  };
+}

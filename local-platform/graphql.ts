@@ -2,8 +2,17 @@ import { readFileSync } from 'node:fs';
 
 import { buildSchema, graphql } from 'graphql';
 
-import { playerSearches } from './games.ts';
-import { badRequest, HttpError, isRecord, optionalMember, type RequestContext } from './http.ts';
+import { gameComments, playerSearches } from './games.ts';
+import {
+  badRequest,
+  HttpError,
+  isRecord,
+  optionalMember,
+  type PlatformState,
+  type RequestContext,
+  type StoredBooking,
+} from './http.ts';
+import { createdBooking } from './rest-booking.ts';
 import {
   clubs,
   departements,
@@ -17,6 +26,7 @@ import {
   type Playground,
   type PlaygroundType,
   type Sport,
+  type User,
 } from './seed.ts';
 
 const schema = buildSchema(readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8'));
@@ -54,11 +64,77 @@ const playgroundNode = (p: Playground) => ({
     p.optionIds.map((id) => ({ ...find(playgroundOptions, id)!, id: iri('playground_options', id) })),
   ),
   accompte: p.accompte,
+  nbPlayers: p.nbPlayers,
   club: clubNode(find(clubs, p.clubId)!),
   playgroundType: typeNode(find(playgroundTypes, p.typeId)!),
 });
 
+/** Cursors are positions in the whole filtered list. */
+const cursorOf = (index: number) => Buffer.from(String(index)).toString('base64');
+const positionOf = (cursor: string) => Number(Buffer.from(cursor, 'base64').toString('utf8'));
+
+const bookingNode = (b: StoredBooking) => {
+  const created = createdBooking(b);
+  const court = find(playgrounds, b.playgroundId)!;
+  return {
+    ...created,
+    id: iri('bookings', b.id),
+    payoutType: { id: iri('payout_types', b.payoutType) },
+    options: connection(
+      b.optionIds.map((id) => ({
+        id: iri('service_optionnals', id),
+        label: find(playgroundOptions, id)!.label,
+      })),
+    ),
+    club: clubNode(find(clubs, court.clubId)!),
+    playground: playgroundNode(court),
+    playerSearch: null,
+  };
+};
+
+interface BookingsArgs {
+  user?: string | null;
+  canceled?: boolean | null;
+  fromClub?: { before?: string; strictly_before?: string; after?: string; strictly_after?: string } | null;
+  order?: { fromClub?: string } | null;
+  after?: string | null;
+  first?: number | null;
+}
+
+/** The signed-in member's own bookings, filtered, ordered and paged as asked. */
+function memberBookings(args: BookingsArgs, state: PlatformState, user: User | null) {
+  if (!user) {
+    throw new HttpError(401, { message: 'JWT Token not found' });
+  }
+  if (args.user != null && args.user !== String(user.id) && args.user !== iri('users', user.id)) {
+    throw new Error('Access Denied.');
+  }
+  const bound = (text: string | undefined) => (text === undefined ? undefined : Date.parse(text));
+  const { before, strictly_before, after, strictly_after } = args.fromClub ?? {};
+  const [le, lt, ge, gt] = [before, strictly_before, after, strictly_after].map(bound);
+  const direction = args.order?.fromClub === 'desc' ? -1 : 1;
+  const list = state.bookings
+    .filter(
+      (b) =>
+        b.userId === user.id &&
+        (args.canceled == null || b.canceled === args.canceled) &&
+        (le === undefined || b.start <= le) &&
+        (lt === undefined || b.start < lt) &&
+        (ge === undefined || b.start >= ge) &&
+        (gt === undefined || b.start > gt),
+    )
+    .sort((a, b) => direction * (a.start - b.start));
+  const from = args.after ? positionOf(args.after) + 1 : 0;
+  const page = list.slice(from, from + (args.first ?? 30));
+  const edges = page.map((b, i) => ({ node: bookingNode(b), cursor: cursorOf(from + i) }));
+  return {
+    edges,
+    pageInfo: { endCursor: edges.at(-1)?.cursor ?? null, hasNextPage: from + page.length < list.length },
+  };
+}
+
 const rootValue = (ctx: RequestContext) => ({
+  bookings: (args: BookingsArgs) => memberBookings(args, ctx.state, optionalMember(ctx)),
   club: ({ id }: { id: string }) => {
     const club = clubs.find((c) => iri('clubs', c.id) === id);
     return club ? clubNode(club) : null;
@@ -83,6 +159,12 @@ const rootValue = (ctx: RequestContext) => ({
       throw new HttpError(401, { message: 'JWT Token not found' });
     }
     return playerSearches(ctx.state, args);
+  },
+  comments: (args: Parameters<typeof gameComments>[1]) => {
+    if (!optionalMember(ctx)) {
+      throw new HttpError(401, { message: 'JWT Token not found' });
+    }
+    return gameComments(ctx.state, args);
   },
 });
 

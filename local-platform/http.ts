@@ -1,8 +1,8 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import type { TokenStore } from './auth.ts';
-import type { StoredGame } from './games.ts';
-import type { Friendship, StoredNotification, User } from './seed.ts';
+import type { StoredComment, StoredGame } from './games.ts';
+import type { CreditDetail, Friendship, StoredNotification, User } from './seed.ts';
 
 export interface Violation {
   propertyPath: string;
@@ -49,6 +49,27 @@ export interface Registration {
   facebookUserId: string | null;
 }
 
+/** A booking made through the API. Times are milliseconds since the epoch. */
+export interface StoredBooking {
+  id: number;
+  userId: number;
+  playgroundId: number;
+  name: string;
+  start: number;
+  end: number;
+  price: number;
+  /** The payment type the booking is paid with. */
+  payoutType: number;
+  canceled: boolean;
+  /** Paid online; null for a booking that is not paid in the app. */
+  isPayout: boolean | null;
+  numOrangeMoney: string | null;
+  optionIds: number[];
+  typeBooking: number;
+  /** Amounts paid online. */
+  payouts: number[];
+}
+
 export interface StoredPicture {
   type: string;
   bytes: Buffer;
@@ -73,10 +94,15 @@ export interface PlatformState {
   notifications: StoredNotification[];
   /** Last SMS code sent to each E.164 number. */
   smsCodes: Map<string, string>;
+  /** Bookings made through the API; the seed's own bookings are a fixed pattern (slots.ts). */
+  bookings: StoredBooking[];
+  /** Credits and subscription by member id. */
+  credits: Map<number, CreditDetail>;
   games: StoredGame[];
   friendships: Friendship[];
   /** Invitations sent by phone number, as the app posted them. */
   invitations: Invitation[];
+  comments: StoredComment[];
   /** Members' uploaded pictures by file name, served under "/uploads/avatar/". */
   avatars: Map<string, StoredPicture>;
   now: () => number;

@@ -21,6 +21,7 @@ import {
   sports,
   type Playground,
 } from './seed.ts';
+import { takenTimes } from './rest-booking.ts';
 import { bookings, CLOSING, freeSlotsOfDay, OPENING } from './slots.ts';
 import {
   hourMinute,
@@ -29,6 +30,7 @@ import {
   parisDateTime,
   parisDay,
   parisInstant,
+  sameDay,
   type CalendarDay,
 } from './time.ts';
 
@@ -166,7 +168,7 @@ export function courtPlanning(ctx: RequestContext, [id]: string[]) {
   const day = dayOf(ctx.query);
   // A planning lays the free slots side by side, so overlapping ones give way to the earlier.
   let freeFrom = 0;
-  const free = freeSlotsOfDay(day, ctx.state.now()).filter((slot) => {
+  const free = freeSlotsOfDay(day, ctx.state.now(), takenTimes(ctx.state)).filter((slot) => {
     const fits = slot.playground === court && slot.start >= freeFrom;
     freeFrom = fits ? slot.end : freeFrom;
     return fits;
@@ -175,11 +177,16 @@ export function courtPlanning(ctx: RequestContext, [id]: string[]) {
     minimalStep: minutesText(court.minimalStep),
     startHour: minutesText(OPENING),
     endHour: minutesText(CLOSING),
-    bookings: bookings(court, day).map(([from, to], index) => ({
-      name: HOLDERS[index % HOLDERS.length],
-      startTime: isoWithOffset(parisInstant(day, from)),
-      endTime: isoWithOffset(parisInstant(day, to)),
-    })),
+    bookings: [
+      ...bookings(court, day).map(([from, to], index) => ({
+        name: HOLDERS[index % HOLDERS.length],
+        startTime: isoWithOffset(parisInstant(day, from)),
+        endTime: isoWithOffset(parisInstant(day, to)),
+      })),
+      ...ctx.state.bookings
+        .filter((b) => !b.canceled && b.playgroundId === court.id && sameDay(parisDay(b.start), day))
+        .map((b) => ({ name: b.name, startTime: isoWithOffset(b.start), endTime: isoWithOffset(b.end) })),
+    ],
     slots: free.map((slot) => ({
       type: slot.isHH ? 'discountPrice' : 'normalPrice',
       startTime: isoWithOffset(slot.start),
@@ -231,18 +238,20 @@ export function searchSlots(ctx: RequestContext) {
   }
   const zipCode = ctx.query.get('zipCode') ?? '';
   // type, clubName, search, long and lat narrow nothing here: there is a single club.
-  const slots = freeSlotsOfDay(parisDay(q.date! * 1000), ctx.state.now()).filter((slot) => {
-    const club = find(clubs, slot.playground.clubId)!;
-    const price = slot.discountPrice > 0 ? slot.discountPrice : slot.normalPrice;
-    return (
-      (q.sport === undefined || slot.sportId === q.sport) &&
-      (q.clubId === undefined || club.id === q.clubId) &&
-      (q.startTime === undefined || slot.start >= q.startTime * 1000) &&
-      (q.endTime === undefined || slot.start < q.endTime * 1000) &&
-      club.zipcode.startsWith(zipCode) &&
-      (maxPrice === undefined || price <= maxPrice)
-    );
-  });
+  const slots = freeSlotsOfDay(parisDay(q.date! * 1000), ctx.state.now(), takenTimes(ctx.state)).filter(
+    (slot) => {
+      const club = find(clubs, slot.playground.clubId)!;
+      const price = slot.discountPrice > 0 ? slot.discountPrice : slot.normalPrice;
+      return (
+        (q.sport === undefined || slot.sportId === q.sport) &&
+        (q.clubId === undefined || club.id === q.clubId) &&
+        (q.startTime === undefined || slot.start >= q.startTime * 1000) &&
+        (q.endTime === undefined || slot.start < q.endTime * 1000) &&
+        club.zipcode.startsWith(zipCode) &&
+        (maxPrice === undefined || price <= maxPrice)
+      );
+    },
+  );
   return {
     available_slots: slots.slice(0, q.limit).map((slot) => ({
       from: hourMinute(slot.start),

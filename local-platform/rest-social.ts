@@ -12,11 +12,16 @@ import {
   type RequestContext,
   type Violation,
 } from './http.ts';
+import { standingBookingsOf } from './rest-booking.ts';
 import { clubs, find, memberStats, type Friendship, type MemberStats, type User } from './seed.ts';
 import { addDays, hourMinute, isoWithOffset, parisDay, parisInstant } from './time.ts';
 
 const NO_STATS: MemberStats = { nbBooking: 0, nbMatch: 0, rate: 0 };
-const statsOf = (userId: number) => memberStats.get(userId) ?? NO_STATS;
+/** The seed's counts, with the bookings made through the API. */
+function statsOf(state: PlatformState, userId: number): MemberStats {
+  const stats = memberStats.get(userId) ?? NO_STATS;
+  return { ...stats, nbBooking: stats.nbBooking + standingBookingsOf(state, userId) };
+}
 
 /** The member's friendships with other members, each with the friend's record. */
 export function friendsOf(state: PlatformState, userId: number): { friendId: number; friend: User }[] {
@@ -43,7 +48,7 @@ export function friendStats(ctx: RequestContext) {
   if (!user) {
     throw notFound();
   }
-  return { status: 'success', stat: statsOf(user.id) };
+  return { status: 'success', stat: statsOf(ctx.state, user.id) };
 }
 
 /** GET /friend/get: the member's friends, then the people invited by phone who have no account yet. */
@@ -58,7 +63,7 @@ export function friendList(ctx: RequestContext) {
     avatar: friend.avatar,
     birthday: friend.birthday,
     city: friend.city,
-    stats: statsOf(friend.id),
+    stats: statsOf(ctx.state, friend.id),
   }));
   const invited = ctx.state.friendships.flatMap((f) =>
     f.userId === user.id && typeof f.friend !== 'number'

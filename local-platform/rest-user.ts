@@ -15,7 +15,7 @@ import { PHONE_USED, phoneNumberOf, phoneOwner, sendSmsCode } from './rest-accou
 import {
   clubs,
   find,
-  memberCredits,
+  NO_CREDITS,
   otherClubs,
   OTHERS_SPORT_ID,
   PADEL_SPORT_ID,
@@ -165,7 +165,7 @@ export function credits(ctx: RequestContext, [userId, clubId]: string[]) {
   if (!find(clubs, Number(clubId))) {
     throw notFound();
   }
-  return memberCredits(ctx.state.now());
+  return ctx.state.credits.get(Number(userId)) ?? NO_CREDITS;
 }
 
 /** GET /user/send-verification-code?phoneNumber=: the first step of a change of number. */

@@ -21,7 +21,15 @@ import {
   gameRulesOf,
   searchSlots,
 } from './rest-club.ts';
-import { deleteGame, gameDetails, matchList, updatePlaces } from './games.ts';
+import {
+  bookingPayouts,
+  createBooking,
+  deleteBooking,
+  orangeMoneyReference,
+  possibleDurations,
+  removeUnpaidBooking,
+} from './rest-booking.ts';
+import { addComment, deleteGame, gameDetails, matchList, updatePlaces } from './games.ts';
 import { searchClubsAndCourts, searchClubsByName } from './rest-search.ts';
 import {
   activityFeed,
@@ -115,11 +123,20 @@ export const apiRoutes: Route[] = [
   { method: 'GET', path: /^\/playground\/plannings\/(\d+)$/, handle: courtPlanning },
   { method: 'GET', path: /^\/booking\/search-available-slots$/, handle: searchSlots },
 
+  // Bookings
+  { method: 'GET', path: /^\/booking\/get_possible_booking_duration$/, handle: possibleDurations },
+  { method: 'POST', path: /^\/bookings$/, handle: createBooking },
+  { method: 'DELETE', path: /^\/bookings\/(\d+)$/, handle: deleteBooking },
+  { method: 'POST', path: /^\/booking\/orange-money\/(\d+)$/, handle: orangeMoneyReference },
+  { method: 'GET', path: /^\/payout\/get-payout-booking-user\/(\d+)$/, handle: bookingPayouts },
+  { method: 'GET', path: /^\/booking\/remove_booking_not_payout\/(\d+)$/, handle: removeUnpaidBooking },
+
   // Public games
   { method: 'GET', path: /^\/match\/list$/, handle: matchList },
   { method: 'GET', path: /^\/player_searches\/(\d+)$/, handle: gameDetails },
   { method: 'PUT', path: /^\/player_searches\/(\d+)$/, handle: updatePlaces },
   { method: 'DELETE', path: /^\/player_searches\/(\d+)$/, handle: deleteGame },
+  { method: 'POST', path: /^\/comments$/, handle: addComment },
 
   // Clubs and courts by a typed text
   { method: 'GET', path: /^\/search\/clubs-playgrounds\/([^/]+)$/, handle: searchClubsAndCourts },

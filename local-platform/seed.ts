@@ -34,6 +34,8 @@ export interface Club {
   /** Hours before the start after which a booking can no longer be cancelled. */
   timeToLockBooking: number;
   email: string;
+  phone: string | null;
+  cellPhone: string | null;
 }
 
 export interface Sport {
@@ -83,6 +85,8 @@ export interface Playground {
   accompte: number | null;
   /** Length of the slots offered by the slot search. */
   slotMinutes: number;
+  /** Players the court holds. */
+  nbPlayers: number;
   /** Prices of one slot, in the club's currency. */
   price: number;
   offPeakPrice: number;
@@ -182,6 +186,8 @@ export const clubs: Club[] = [
     marketplace: false,
     timeToLockBooking: 24,
     email: 'contact@polvane-arena.example',
+    phone: '04 78 60 12 34',
+    cellPhone: null,
   },
 ];
 
@@ -244,12 +250,13 @@ const padel = {
   clubId: 1,
   typeId: 1,
   maxBookingDuration: 120,
-  minBookingDuration: 60,
+  minBookingDuration: 90,
   minimalStep: 30,
   preBookingDuration: 0,
   postBookingDuration: 0,
   optionIds: [1, 2, 3],
   slotMinutes: 90,
+  nbPlayers: 4,
   price: 40,
   offPeakPrice: 30,
   priceInfo:
@@ -266,6 +273,7 @@ const tennis = {
   postBookingDuration: 0,
   optionIds: [2],
   slotMinutes: 60,
+  nbPlayers: 2,
   price: 18,
   offPeakPrice: 14,
   priceInfo: "Prix du court pour une heure. L'éclairage est compris en soirée.",
@@ -334,6 +342,7 @@ export const playgrounds: Playground[] = [
     optionIds: [],
     accompte: null,
     slotMinutes: 60,
+    nbPlayers: 10,
     price: 25,
     offPeakPrice: 20,
     priceInfo: 'Prix de la salle pour une heure, matériel compris.',
@@ -519,18 +528,66 @@ export const gameRules = new Map<number, ReturnType<typeof rule>[]>([
 
 const DAY_MS = 86_400_000;
 
-/** The member's credits and subscription at the club, with expiry dates that stay in the future. */
-export function memberCredits(now: number) {
-  return {
-    credit: {
-      '7': { value: 5, typeId: 1, dateEnd: dayMonthYear(now + 90 * DAY_MS) },
-      '9': { value: 3, typeId: 2, dateEnd: dayMonthYear(now + 30 * DAY_MS) },
-    },
-    abonnement: 'Padel illimité',
-    servicesOffered: true,
-    abonnementUser: [{ id: 4, name: 'Padel illimité', dateEnd: dayMonthYear(now + 200 * DAY_MS) }],
-  };
+export interface CreditEntry {
+  value: number;
+  typeId: number;
+  /** "DD-MM-YYYY" */
+  dateEnd: string;
 }
+
+/** A member's credits and subscription at the club, as "/user/detail/credit" answers them. */
+export interface CreditDetail {
+  credit: Record<string, CreditEntry> | null;
+  abonnement: string | null;
+  servicesOffered: boolean;
+  abonnementUser: { id: number; name: string; dateEnd: string }[];
+}
+
+/**
+ * Credits and subscriptions by member, with expiry dates that stay in the future: Camille has 8
+ * credits and a subscription, Lucas 6 credits; the club offers Sarah's bookings; Hugo has nothing.
+ */
+export function seedCredits(now: number): Map<number, CreditDetail> {
+  return new Map<number, CreditDetail>([
+    [
+      1,
+      {
+        credit: {
+          '7': { value: 5, typeId: 1, dateEnd: dayMonthYear(now + 90 * DAY_MS) },
+          '9': { value: 3, typeId: 2, dateEnd: dayMonthYear(now + 30 * DAY_MS) },
+        },
+        abonnement: 'Padel illimité',
+        servicesOffered: false,
+        abonnementUser: [{ id: 4, name: 'Padel illimité', dateEnd: dayMonthYear(now + 200 * DAY_MS) }],
+      },
+    ],
+    [
+      2,
+      {
+        credit: { '12': { value: 6, typeId: 1, dateEnd: dayMonthYear(now + 60 * DAY_MS) } },
+        abonnement: null,
+        servicesOffered: false,
+        abonnementUser: [],
+      },
+    ],
+    [
+      3,
+      {
+        credit: null,
+        abonnement: 'Membre fondateur',
+        servicesOffered: true,
+        abonnementUser: [{ id: 5, name: 'Membre fondateur', dateEnd: dayMonthYear(now + 300 * DAY_MS) }],
+      },
+    ],
+  ]);
+}
+
+export const NO_CREDITS: CreditDetail = {
+  credit: null,
+  abonnement: null,
+  servicesOffered: false,
+  abonnementUser: [],
+};
 
 const target = (target_type: string, target_id: number | string, target_tab = '') =>
   JSON.stringify({ target_type, target_id, target_tab });

@@ -7,7 +7,7 @@ import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
 import { TokenStore } from './auth.ts';
-import { seedGames } from './games.ts';
+import { seedComments, seedGames } from './games.ts';
 import { executeGraphql } from './graphql.ts';
 import {
   badRequest,
@@ -18,7 +18,7 @@ import {
   type StoredPicture,
 } from './http.ts';
 import { apiRoutes, testRoutes, type Route } from './rest.ts';
-import { facebookAccounts, friendships, members, seedNotifications } from './seed.ts';
+import { facebookAccounts, friendships, members, seedCredits, seedNotifications } from './seed.ts';
 
 export interface PlatformOptions {
   /** 0 (the default) takes a free port. */
@@ -169,9 +169,12 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     facebookAccounts: new Map(facebookAccounts),
     notifications: seedNotifications(now()),
     smsCodes: new Map(),
+    bookings: [],
+    credits: seedCredits(now()),
     games: seedGames(now()),
     friendships: structuredClone(friendships),
     invitations: [],
+    comments: seedComments(now()),
     avatars: new Map(),
     now,
   };

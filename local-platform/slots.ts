@@ -49,8 +49,24 @@ function isPeak(day: CalendarDay, startMinutes: number): boolean {
   return dow === 0 || dow === 6 || startMinutes >= PEAK_FROM;
 }
 
+/** A time held on a court by a booking made through the API, in milliseconds. */
+export interface TakenTime {
+  playgroundId: number;
+  start: number;
+  end: number;
+}
+
+/** Whether [start, end) on a court meets neither the day's pattern nor a booking made through the API. */
+export function isFree(court: Playground, start: number, end: number, taken: TakenTime[]): boolean {
+  const day = parisDay(start);
+  const pattern = bookings(court, day).some(
+    ([from, to]) => start < parisInstant(day, to) && parisInstant(day, from) < end,
+  );
+  return !pattern && !taken.some((t) => t.playgroundId === court.id && start < t.end && t.start < end);
+}
+
 /** The free slots of one Paris day on every reservable court, none in the past, by start then court. */
-export function freeSlotsOfDay(day: CalendarDay, now: number): FreeSlot[] {
+export function freeSlotsOfDay(day: CalendarDay, now: number, taken: TakenTime[] = []): FreeSlot[] {
   const today = parisDay(now);
   const inRange = Array.from({ length: BOOKABLE_DAYS }, (_, i) => addDays(today, i)).some((d) =>
     sameDay(d, day),
@@ -65,7 +81,12 @@ export function freeSlotsOfDay(day: CalendarDay, now: number): FreeSlot[] {
     for (let from = OPENING; from + court.slotMinutes <= CLOSING; from += START_STEP) {
       const to = from + court.slotMinutes;
       const start = parisInstant(day, from);
-      if (start < now || booked.some(([b, e]) => from < e && b < to)) {
+      const end = parisInstant(day, to);
+      if (
+        start < now ||
+        booked.some(([b, e]) => from < e && b < to) ||
+        taken.some((t) => t.playgroundId === court.id && start < t.end && t.start < end)
+      ) {
         continue;
       }
       const peak = isPeak(day, from);
@@ -73,7 +94,7 @@ export function freeSlotsOfDay(day: CalendarDay, now: number): FreeSlot[] {
         playground: court,
         sportId,
         start,
-        end: parisInstant(day, to),
+        end,
         normalPrice: court.price,
         discountPrice: peak ? 0 : court.offPeakPrice,
         isHH: peak ? 0 : 1,

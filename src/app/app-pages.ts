@@ -66,19 +66,23 @@ export const APP_PAGES = {
     import('./search/booking-add-search-list-page/booking-add-search-list-page').then(
       (m) => m.BookingAddSearchListPage,
     ),
-  'create-booking': placeholder,
+  'create-booking': () =>
+    import('./booking/create-booking/create-booking-component').then((m) => m.CreateBookingComponent),
+  'payout-page': placeholder,
+  'page-shop': placeholder,
   'page-booking-list': placeholder,
   'page-public-games': () =>
     import('./games/public-games-page/public-games-page').then((m) => m.PublicGamesPage),
   'page-match-details': () =>
     import('./games/match-details-page/match-details-page').then((m) => m.MatchDetailsPage),
-  'match-chat': placeholder,
+  'match-chat': () => import('./games/match-chat/match-chat-component').then((m) => m.MatchChatComponent),
   'invite-friends-modal': () =>
     import('./social/invite-friends-modal/invite-friends-modal').then((m) => m.InviteFriendsModal),
   'add-friend-modal': () =>
     import('./social/add-friend-modal/add-friend-modal').then((m) => m.AddFriendModal),
   'page-match-add': placeholder,
-  'matches-list': placeholder,
+  'matches-list': () =>
+    import('./games/matches-list/matches-list-component').then((m) => m.MatchesListComponent),
   'page-my-account': placeholder,
   'edit-account-modal': placeholder,
   'edit-phone-number-modal': placeholder,

@@ -2,13 +2,17 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 
 import { schemaErrors } from './platform-schema';
 
+/** Promise turns a service may take before it sends: reads of storage, of the token record. */
+const MAX_TURNS = 200;
+
 /**
- * Waits until a request to `url` is pending (services read storage before they send). A GraphQL
- * query must fit the local platform's schema, as it must in the browser tests.
+ * The request to `url`, once the promise work in front of it has run; no timer is involved, so it
+ * works under fake timers too. A GraphQL query must fit the local platform's schema, as it must in
+ * the browser tests.
  */
 export async function nextRequest(backend: HttpTestingController, url: string): Promise<TestRequest> {
-  for (let waited = 0; waited < 2000 && !isPending(backend, url); waited += 5) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
+  for (let turn = 0; turn < MAX_TURNS && !isPending(backend, url); turn++) {
+    await Promise.resolve();
   }
   const request = backend.expectOne(url);
   const query = (request.request.body as { query?: unknown } | null)?.query;

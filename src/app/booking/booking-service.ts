@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 
-import { getIdFromUri } from '../core/graphql/format-response';
+import { formatResponse, getIdFromUri } from '../core/graphql/format-response';
 import { GraphQlClient } from '../core/graphql/graphql-client';
 import { HttpService } from '../core/http/http-service';
 import { queryString } from '../core/http/query-string';
@@ -10,6 +10,30 @@ import { SPORTS_QUERY } from '../club/list-service';
 import { Sport } from '../club/models/club-models';
 import { AvailableSlot, SlotSearchQuery } from './slot-search-query';
 import { messageOf } from '../core/http/failure-message';
+import { dayjs } from '../core/dates/dates';
+import { CLOCK } from '../core/dates/clock';
+import { Booking, BookingCreation, BookingDurations, BookingPayout, MyBookingsResult } from './booking';
+
+/** The filter's arguments of the `bookings` query: coming, past, or else cancelled. */
+function bookingsFilter(filter: string, now: string): Record<string, unknown> {
+  switch (filter) {
+    case 'incoming':
+      return { canceled: false, fromClub: { after: now }, order: { fromClub: 'asc' } };
+    case 'past':
+      return { canceled: false, fromClub: { strictly_before: now }, order: { fromClub: 'desc' } };
+    default:
+      return { canceled: true, order: { fromClub: 'desc' } };
+  }
+}
+
+/** Rejects with the failure's message when it has one, else with the failure. */
+async function orMessage<T>(request: Promise<T>): Promise<T> {
+  try {
+    return await request;
+  } catch (failure) {
+    throw messageOf(failure);
+  }
+}
 
 interface CreditEntry {
   value?: number | string;
@@ -23,7 +47,6 @@ interface UserCreditDetail {
   servicesOffered?: boolean | number | null;
   abonnementUser?: unknown[] | null;
 }
-
 
 /** Entries of a record in key order: whole-number keys first, rising, then the rest as given. */
 function creditEntries(credit: UserCreditDetail['credit']): CreditEntry[] {
@@ -51,6 +74,11 @@ function latestDateEnd(entries: CreditEntry[]): string {
   return latest;
 }
 
+/** The booking number of a booking path. */
+export function formatId(path: string): number {
+  return Number(getIdFromUri(path));
+}
+
 export function toUnixSeconds(value: string | number | undefined): number {
   return Math.floor(new Date(value ?? '').getTime() / 1000);
 }
@@ -67,6 +95,7 @@ export class BookingService {
   private readonly http = inject(HttpService);
   private readonly graphql = inject(GraphQlClient);
   private readonly session = inject(SessionStorageService);
+  private readonly clock = inject(CLOCK);
 
   private readonly credits$ = new BehaviorSubject<number>(0);
   private readonly creditsExpiryDate$ = new BehaviorSubject<string>('');
@@ -103,6 +132,31 @@ export class BookingService {
         this.userSubscriptionsSub$.next([]);
         this.servicesOfferedSubject$.next(false);
       });
+  }
+
+  /** One page of the member's bookings: "incoming", "past", or cancelled for any other filter. */
+  async getMyBookings(
+    user: { id: number | string },
+    filter: string,
+    cursor?: string | null,
+    pageSize = 10,
+  ): Promise<MyBookingsResult> {
+    const now = dayjs(this.clock.now()).format('YYYY-MM-DDTHH:mm:ssZ');
+    const variables = {
+      user: String(user.id),
+      ...bookingsFilter(filter, now),
+      ...(cursor ? { after: cursor } : {}),
+      first: pageSize,
+    };
+    // The query's text loads with the first page asked: the start-up does not need it.
+    const { BOOKINGS_QUERY } = await import('./bookings-query');
+    const data = await this.graphql.query<Record<string, unknown>>(BOOKINGS_QUERY, variables);
+    const flat = formatResponse({ data });
+    return {
+      bookings: (flat['bookings'] as Booking[] | undefined) ?? [],
+      ...(flat.cursor !== undefined ? { cursor: flat.cursor } : {}),
+      hasNextPage: flat.hasNextPage,
+    };
   }
 
   async getSportList(): Promise<{ sports: Sport[] }> {
@@ -153,6 +207,123 @@ export class BookingService {
       ['lat', query.latitude ?? 'null'],
     ];
     return this.searchSlots(params);
+  }
+
+  /** Slot search of one club; no screen uses it. */
+  getClubAvailableSlots(query: SlotSearchQuery): Promise<AvailableSlot[]> {
+    query.date = toUnixSeconds(query.date);
+    return this.searchSlots([
+      ['date', query.date],
+      ['startTime', query.startTime],
+      ['endTime', query.endTime],
+      ['clubId', query.clubId],
+      ['sport', query.sport],
+    ]);
+  }
+
+  /** The whole slot search answer around the stored position; no screen uses it. */
+  async getNearbyClubs<T = unknown>(): Promise<T> {
+    const long = (await this.session.get<string>('longitude')) ?? 'null';
+    const lat = (await this.session.get<string>('latitude')) ?? 'null';
+    return orMessage(
+      this.http.get<T>(
+        `/booking/search-available-slots?${queryString([
+          ['limit', 200],
+          ['long', long],
+          ['lat', lat],
+        ])}`,
+      ),
+    );
+  }
+
+  /** Rejects with the whole failure, so that the form tells a taken slot (409) from refused fields (400). */
+  createBooking(body: BookingCreation): Promise<Booking> {
+    return this.http.post<Booking>('/bookings', body);
+  }
+
+  /** Records the Orange Money transaction reference of a booking. */
+  editBooking<T = unknown>(bookingPath: string, transaction?: string | null): Promise<T> {
+    return this.http.post<T>(
+      `/booking/orange-money/${encodeURIComponent(formatId(bookingPath))}`,
+      transaction ? { transaction } : {},
+    );
+  }
+
+  /**
+   * Deletes a booking, then reloads the list: false when the deletion failed, nothing when only the
+   * reload did (the deletion stands).
+   */
+  async removeBooking(
+    bookingPath: string,
+    user: { id: number | string },
+    filter: string,
+    cursor?: string | null,
+  ): Promise<MyBookingsResult | false | undefined> {
+    try {
+      await this.http.delete(`/bookings/${encodeURIComponent(getIdFromUri(bookingPath))}`);
+    } catch (failure) {
+      console.error('Deleting the booking failed', messageOf(failure));
+      return false;
+    }
+    try {
+      return await this.getMyBookings(user, filter, cursor);
+    } catch (failure) {
+      console.error('Reloading the bookings failed', failure);
+      return undefined;
+    }
+  }
+
+  getPayoutBooking(bookingId: number | string): Promise<BookingPayout[]> {
+    return orMessage(
+      this.http.get<BookingPayout[]>(`/payout/get-payout-booking-user/${encodeURIComponent(bookingId)}`),
+    );
+  }
+
+  /** Drops a booking whose card payment failed. */
+  removeNotPayoutBooking<T = unknown>(bookingId: number | string): Promise<T> {
+    return orMessage(this.http.get<T>(`/booking/remove_booking_not_payout/${encodeURIComponent(bookingId)}`));
+  }
+
+  /** Confirms a card payment: first with the payment method, after a card action with the intent. */
+  confirmPayoutBooking<T = unknown>(
+    bookingId: number | string,
+    price: number,
+    paymentMethodId?: string | null,
+    paymentIntentId?: string | null,
+  ): Promise<T> {
+    return orMessage(
+      this.http.post<T>('/payout/booking_confirm_paiement', {
+        ...(paymentMethodId ? { payment_method_id: paymentMethodId } : {}),
+        ...(paymentIntentId ? { payment_intent_id: paymentIntentId } : {}),
+        price,
+        booking_id: bookingId,
+      }),
+    );
+  }
+
+  /** Pays a booking with a card token; no screen uses it. */
+  payoutBooking<T = unknown>(bookingId: number | string, stripeToken: string): Promise<T> {
+    return orMessage(
+      this.http.post<T>('/payout/booking_paiement', { stripe_token: stripeToken, booking_id: bookingId }),
+    );
+  }
+
+  /** Opens a payment for a price; no screen uses it. */
+  payoutBookingCreate<T = unknown>(price: number): Promise<T> {
+    return orMessage(this.http.post<T>('/payout/booking_create_paiement', { price }));
+  }
+
+  /**
+   * The durations bookable from a start on a court. Callers write the start's "+" as "%2B"; the
+   * value is encoded here as a whole, so it arrives once encoded. Rejects with the whole failure.
+   */
+  getDurations(query: { startDate: string; playground_id: number | string }): Promise<BookingDurations> {
+    return this.http.get<BookingDurations>(
+      `/booking/get_possible_booking_duration?${queryString([
+        ['startDate', query.startDate.replace(/%2B/gi, '+')],
+        ['playground_id', query.playground_id],
+      ])}`,
+    );
   }
 
   private async searchSlots(params: [string, unknown][]): Promise<AvailableSlot[]> {

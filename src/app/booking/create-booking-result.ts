@@ -13,7 +13,8 @@ export interface CreateBookingResult {
   optionSelected?: boolean;
   reload?: boolean;
   booking?: unknown;
-  duration?: Duration;
+  /** The booked length after a booking; the form's shown duration text when it closes without one. */
+  duration?: Duration | string;
   isNewBooking?: boolean;
   isOrangeMoneyBooking?: boolean;
   orangeMoneyInfos?: OrangeMoneyInfos | Record<string, never>;
@@ -25,7 +26,11 @@ export async function bookSlot(
   navigation: NavigationService,
   slot: object,
 ): Promise<CreateBookingResult | undefined> {
-  const result = await navigation.openModal<CreateBookingResult>('create-booking', { slot });
+  const result = await navigation.openModal<CreateBookingResult>(
+    'create-booking',
+    { slot },
+    'pages.booking.new.title',
+  );
   return result?.reload === true ? result : undefined;
 }
 
@@ -35,8 +40,16 @@ export function setHomeAfterBooking(
   result: CreateBookingResult,
   { withDuration }: { withDuration: boolean },
 ): Promise<void> {
-  const { optionSelected, reload, isNewBooking, booking, duration, isOrangeMoneyBooking, orangeMoneyInfos, sportId } =
-    result;
+  const {
+    optionSelected,
+    reload,
+    isNewBooking,
+    booking,
+    duration,
+    isOrangeMoneyBooking,
+    orangeMoneyInfos,
+    sportId,
+  } = result;
   return navigation.setRoot('activity-page', {
     optionSelected,
     reload,

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { memoryStores, MemoryStores } from '../../testing/memory-store';
+import { memoryStores, MemoryStores, settle } from '../../testing/memory-store';
 import {
   MapCamera,
   MapMarker,
@@ -61,7 +61,8 @@ describe('GgMapsService', () => {
   /** Starts the map and waits until the native side has been asked for it. */
   async function start(): Promise<{ done: Promise<void> }> {
     const done = service.initMap(CLUB, 'Polvane Arena', element);
-    await vi.waitFor(() => expect(maps.calls.length).toBeGreaterThan(1));
+    await settle();
+    expect(maps.calls.length).toBeGreaterThan(1);
     return { done };
   }
 

@@ -48,21 +48,9 @@ describe('planningEntries', () => {
 
   it.each([
     ['a booking', { bookings: [DAY.bookings![0]!], slots: [] }, ['medium', 'medium-contrast']],
-    [
-      'a normal slot',
-      { slots: [{ ...DAY.slots![0]!, type: 'normalPrice' }] },
-      ['primary', 'text'],
-    ],
-    [
-      'an off-peak slot',
-      { slots: [{ ...DAY.slots![0]!, type: 'happyhourPrice' }] },
-      ['success', 'text'],
-    ],
-    [
-      'a discounted slot',
-      { slots: [{ ...DAY.slots![0]!, type: 'discountPrice' }] },
-      ['danger', 'text'],
-    ],
+    ['a normal slot', { slots: [{ ...DAY.slots![0]!, type: 'normalPrice' }] }, ['primary', 'text']],
+    ['an off-peak slot', { slots: [{ ...DAY.slots![0]!, type: 'happyhourPrice' }] }, ['success', 'text']],
+    ['a discounted slot', { slots: [{ ...DAY.slots![0]!, type: 'discountPrice' }] }, ['danger', 'text']],
     [
       'a slot of another kind',
       { slots: [{ ...DAY.slots![0]!, type: 'memberPrice' }] },
@@ -70,7 +58,8 @@ describe('planningEntries', () => {
     ],
   ])('colours %s as the search does (border, text)', (_case, day, colours) => {
     const [entry] = planningEntries({ ...DAY, bookings: [], ...day }, '€');
-    const themeColour = (value?: string) => /--ion-(?:color-)?([a-z-]+?)(?:-rgb|-color)?[,)]/.exec(value ?? '')?.[1];
+    const themeColour = (value?: string) =>
+      /--ion-(?:color-)?([a-z-]+?)(?:-rgb|-color)?[,)]/.exec(value ?? '')?.[1];
 
     expect([themeColour(entry!.borderColor), themeColour(entry!.textColor)]).toEqual(colours);
   });

@@ -24,7 +24,7 @@ export class OrangeMoneyInfoComponent {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the hosts bind this name
   readonly onClosePopUp = output<string>();
 
-  closePopUp(): void {
+  protected closePopUp(): void {
     this.onClosePopUp.emit('');
   }
 }

@@ -83,15 +83,17 @@ class FakeOverlayController {
     return overlay;
   }
 
-  /** The overlay shown last, once it is on screen. */
+  /** The overlay shown last, once the work in front of it has run. */
   async shown(): Promise<FakeOverlay> {
-    return vi.waitFor(() => {
-      const overlay = this.created.at(-1);
-      if (!overlay?.presented) {
-        throw new Error('nothing shown yet');
-      }
-      return overlay;
-    });
+    // A few turns of queued work (dictionary, overlay code), not a wait on the clock.
+    for (let turn = 0; turn < 10 && !this.created.at(-1)?.presented; turn++) {
+      await settled();
+    }
+    const overlay = this.created.at(-1);
+    if (!overlay?.presented) {
+      throw new Error('nothing shown');
+    }
+    return overlay;
   }
 }
 
@@ -205,7 +207,8 @@ describe('alerts', () => {
 
       alert.dismiss(undefined, 'backdrop');
 
-      await vi.waitFor(() => expect(onDismiss).toHaveBeenCalledOnce());
+      await settled();
+      expect(onDismiss).toHaveBeenCalledOnce();
     });
   });
 

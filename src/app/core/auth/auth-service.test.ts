@@ -2,7 +2,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { nextRequest } from '../../../testing/http-testing';
-import { memoryStores, MemoryStores } from '../../../testing/memory-store';
+import { memoryStores, MemoryStores, settle } from '../../../testing/memory-store';
 import { EventBus } from '../events/event-bus';
 import { provideAppHttpClient } from '../http/auth-interceptor';
 import { AuthService } from './auth-service';
@@ -76,7 +76,8 @@ describe('AuthService', () => {
       (await next('/api/user/me')).flush({ ...MEMBER });
       await expect(result).resolves.toBe(true);
       expect(avatars.at(-1)).toBe('uploads/me.jpg');
-      await vi.waitFor(() => expect(stores.secure.read<User>('user')?.avatar).toBe('uploads/me.jpg'));
+      await settle();
+      expect(stores.secure.read<User>('user')?.avatar).toBe('uploads/me.jpg');
     });
 
     it.each([

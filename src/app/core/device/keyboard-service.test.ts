@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { settle } from '../../../testing/memory-store';
 import { Keyboard, KEYBOARD } from '../platform/keyboard';
 import { KeyboardService } from './keyboard-service';
 
@@ -25,6 +26,7 @@ describe('KeyboardService', () => {
     await Promise.resolve();
     expect(removed).toEqual([]);
     fixture.destroy();
-    await vi.waitFor(() => expect(removed).toEqual(['keyboardWillShow', 'keyboardWillHide']));
+    await settle();
+    expect(removed).toEqual(['keyboardWillShow', 'keyboardWillHide']);
   });
 });

@@ -62,6 +62,12 @@ export class NavigationService {
     });
   }
 
+  /** Starts loading a page's code ahead, so that showing it later need not wait for it. */
+  preload(name: PageName): void {
+    // Showing the page asks for the same code again and reports a failure then.
+    this.pages[name]().catch((failure: unknown) => console.warn('Loading a page ahead failed', failure));
+  }
+
   canGoBack(): Promise<boolean> {
     return this.nav ? this.nav.canGoBack() : Promise.resolve(false);
   }

@@ -1,3 +1,5 @@
+import { settle } from '../../../testing/memory-store';
+
 import { CreatePluginMap, MapMarker, NativeMapOptions, PhoneMaps } from './native-map';
 
 const OPTIONS: NativeMapOptions = {
@@ -90,7 +92,8 @@ describe('PhoneMaps', () => {
     expect(ready).toBe(false);
 
     signalReady();
-    await vi.waitFor(() => expect(ready).toBe(true));
+    await settle();
+    expect(ready).toBe(true);
   });
 
   it('gives every map its own id and takes the native view away when removed', async () => {

@@ -122,9 +122,8 @@ describe('OneSignalService', () => {
       }
       push.open({ body: 'x' });
       push.receive({ body: 'x' });
-      await vi.advanceTimersByTimeAsync(1000);
-      // A loaded machine can take longer than the default second to run the queued updates.
-      await vi.waitFor(() => expect(stores.persistent.read(KEY)).toBe(15), { timeout: 5000 });
+      await vi.runAllTimersAsync();
+      expect(stores.persistent.read(KEY)).toBe(15);
       expect(counts.at(-1)).toBe(15);
     });
 
@@ -141,7 +140,7 @@ describe('OneSignalService', () => {
         }
         push.open({ body: 'x', additionalData: { target_type: 'newUser', target_id: 9 } });
         await vi.advanceTimersByTimeAsync(1000);
-        await vi.waitFor(() => expect(pushed).toHaveLength(1));
+        expect(pushed).toHaveLength(1);
         expect(stores.persistent.read(KEY)).toBe(expected);
         expect(counts).toEqual([0, expected]);
       },
@@ -205,7 +204,7 @@ describe('OneSignalService', () => {
       await vi.advanceTimersByTimeAsync(999);
       expect(pushed).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      await vi.waitFor(() => expect(pushed).toEqual([['page-match-details', { matchId: 5, tab: null }]]));
+      expect(pushed).toEqual([['page-match-details', { matchId: 5, tab: null }]]);
     });
 
     it.each(['5/../users/1', '5?x=1', ' 5', 4.5, -3, null, { id: 5 }])(

@@ -149,7 +149,8 @@ describe('UserService', () => {
       expect(request.request.body).toEqual(sent);
       request.flush({ ...sent, updatedAt: 'now' });
       await expect(result).resolves.toEqual({ ...sent, updatedAt: 'now' });
-      await vi.waitFor(() => expect(stores.secure.read('user')).toEqual({ ...sent, updatedAt: 'now' }));
+      await settle();
+      expect(stores.secure.read('user')).toEqual({ ...sent, updatedAt: 'now' });
     });
 
     it('keeps the stored member when the server answers nothing', async () => {
@@ -179,7 +180,8 @@ describe('UserService', () => {
       stores.secure.failing = true;
       request.flush(MEMBER);
       await expect(result).resolves.toEqual(MEMBER);
-      await vi.waitFor(() => expect(errors).toHaveBeenCalled());
+      await settle();
+      expect(errors).toHaveBeenCalled();
     });
   });
 

@@ -114,25 +114,25 @@ export class ActivityPage implements OnInit {
   /** The club when the page was made; later changes are not followed. */
   readonly club = signal<Club | Record<string, never>>(inject(ClubService).clubSubject$.value);
   readonly language = signal(this.translate.getFallbackLang());
-  readonly updateIsAvailable = signal(false);
+  protected readonly updateIsAvailable = signal(false);
   /** The banner sliding out after its button was used. */
-  readonly bannerLeaving = signal(false);
+  protected readonly bannerLeaving = signal(false);
   /** False once the feed turned out empty; true until it answers. */
-  readonly isTimeline = signal(true);
+  protected readonly isTimeline = signal(true);
   readonly activities$ = new BehaviorSubject<unknown>([]);
   readonly updatedActivities$ = this.activities$.asObservable();
-  readonly notificationCounter = toSignal(inject(OneSignalService).updatedNotificationCounter$, {
+  protected readonly notificationCounter = toSignal(inject(OneSignalService).updatedNotificationCounter$, {
     initialValue: 0,
   });
 
   /** The congratulation card; closes for the rest of the page's life. */
-  readonly showCongratulation = linkedSignal(() => !!this.isNewBooking());
-  readonly showOrangeMoney = linkedSignal(() => {
+  protected readonly showCongratulation = linkedSignal(() => !!this.isNewBooking());
+  protected readonly showOrangeMoney = linkedSignal(() => {
     const value = this.isOrangeMoneyBooking();
     return value !== null && value !== undefined && !!value;
   });
-  readonly clubOrangePhoneNumber = computed(() => this.orangeMoneyInfos()?.clubOrangePhoneNumber ?? '');
-  readonly orangeMoneyDeposit = computed(() => this.orangeMoneyInfos()?.deposit ?? null);
+  protected readonly clubOrangePhoneNumber = computed(() => this.orangeMoneyInfos()?.clubOrangePhoneNumber ?? '');
+  protected readonly orangeMoneyDeposit = computed(() => this.orangeMoneyInfos()?.deposit ?? null);
   readonly addMatchParams = computed<AddMatchParams | undefined>(() => {
     const booking = this.booking();
     return booking === null || booking === undefined
@@ -142,10 +142,10 @@ export class ActivityPage implements OnInit {
 
   private readonly activities = toSignal(this.updatedActivities$, { requireSync: true });
   /** The timeline's day groups, drawn from the last feed. */
-  readonly groups = computed(() => dayGroups(this.activities()));
+  protected readonly groups = computed(() => dayGroups(this.activities()));
 
   readonly appVersion = this.config.getConfig('APP_VERSION');
-  readonly clubDefaultPicPath = this.config.getConfig('DEFAULT_PIC_PATH');
+  protected readonly clubDefaultPicPath = this.config.getConfig('DEFAULT_PIC_PATH');
   readonly websiteUrl = this.config.getConfig('WEBSITE');
   private readonly appNameSms = this.config.getConfig('APP_NAME_SMS');
   private readonly photoHost = this.config.getConfig('PHOTO_BASE_URL');
@@ -163,27 +163,27 @@ export class ActivityPage implements OnInit {
     void this.loadFeed();
   }
 
-  photoUrl(file: string | null | undefined): string {
+  protected photoUrl(file: string | null | undefined): string {
     return photoAddress(this.photoHost, file);
   }
 
-  gotToNotificationPage(): Promise<void> {
+  protected gotToNotificationPage(): Promise<void> {
     return this.navigation.push('page-notifications');
   }
 
-  goToBookingPage(): Promise<void> {
+  protected goToBookingPage(): Promise<void> {
     return this.navigation.setRoot('search-page');
   }
 
-  goToMatchPage(): Promise<void> {
+  protected goToMatchPage(): Promise<void> {
     return this.navigation.setRoot('page-public-games');
   }
 
-  gotToMatchDetailPage(id: unknown, tab?: unknown): Promise<void> {
+  protected gotToMatchDetailPage(id: unknown, tab?: unknown): Promise<void> {
     return this.navigation.push('page-match-details', { matchId: id, tab });
   }
 
-  gotToBookingListPage(): Promise<void> {
+  protected gotToBookingListPage(): Promise<void> {
     this.showOrangeMoney.set(false);
     return this.navigation.setRoot('page-booking-list');
   }
@@ -193,7 +193,7 @@ export class ActivityPage implements OnInit {
   }
 
   /** Opens what an information record points to: a game or a player, by a whole-number id only. */
-  async openIf(data: unknown): Promise<void> {
+  protected async openIf(data: unknown): Promise<void> {
     const target = readTarget(data);
     const id = wholeNumberId(target?.target_id);
     if (!target || id === null) {
@@ -206,16 +206,16 @@ export class ActivityPage implements OnInit {
     }
   }
 
-  closeModal(): void {
+  protected closeModal(): void {
     this.showCongratulation.set(false);
   }
 
-  findPlayers(): Promise<void> {
+  protected findPlayers(): Promise<void> {
     return this.navigation.push('page-match-add', { ...this.addMatchParams() });
   }
 
   /** Opens the app's store page on a phone; elsewhere the banner stays. */
-  async updateApp(): Promise<void> {
+  protected async updateApp(): Promise<void> {
     const page = storeUpdatePage(
       this.platform,
       this.language(),

@@ -104,15 +104,15 @@ export class NotificationsPage implements OnInit {
   readonly user = signal<User | undefined>(undefined);
   /** Every record received, pages in the order they came. */
   readonly notifications = signal<AppNotification[]>([]);
-  readonly sections = signal(NO_SECTIONS);
+  protected readonly sections = signal(NO_SECTIONS);
   readonly cursor = signal(1);
-  readonly hasNextPage = signal(true);
+  protected readonly hasNextPage = signal(true);
   /** The infinite scroll waits for the first page, which would otherwise be asked for twice. */
-  readonly firstPageDone = signal(false);
+  protected readonly firstPageDone = signal(false);
   readonly loadingMessage = signal(this.translate.instant('pages.notifications.loading_message') as string);
   /** Cards sliding out after their deletion. */
   readonly leaving = signal<ReadonlySet<AppNotification['id']>>(new Set());
-  readonly iconOf = notificationIcon;
+  protected readonly iconOf = notificationIcon;
   protected readonly icons = { arrowBack };
 
   constructor() {
@@ -138,7 +138,7 @@ export class NotificationsPage implements OnInit {
     }
   }
 
-  back(): Promise<void> {
+  protected back(): Promise<void> {
     return this.navigation.pop();
   }
 
@@ -172,7 +172,7 @@ export class NotificationsPage implements OnInit {
   }
 
   /** Opens the record's target: a game or a player by a whole-number id, or an http(s) address. */
-  async clickNotification(record: AppNotification): Promise<void> {
+  protected async clickNotification(record: AppNotification): Promise<void> {
     const target = readTarget(record.data);
     if (!target || target.target_id === undefined || target.target_id === null || target.target_id === '') {
       return;
@@ -196,7 +196,7 @@ export class NotificationsPage implements OnInit {
   }
 
   /** Deletes the record on the server, then slides its card away; a failure is only logged. */
-  async deleteNotif(record: ShownNotification): Promise<void> {
+  protected async deleteNotif(record: ShownNotification): Promise<void> {
     try {
       await this.oneSignal.deleteNotification(record.id);
     } catch (failure) {

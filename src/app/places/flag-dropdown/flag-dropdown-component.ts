@@ -37,9 +37,9 @@ export class FlagDropdownComponent {
   /** Escape: the list closes without a choice. */
   readonly closed = output();
 
-  readonly allCountries = signal<CountryOption[]>([]);
+  protected readonly allCountries = signal<CountryOption[]>([]);
   /** The `flag` of the row marked as the active country. */
-  readonly markedFlag = signal<string | null>(null);
+  protected readonly markedFlag = signal<string | null>(null);
 
   private readonly countryService = inject(CountryService);
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
@@ -64,7 +64,7 @@ export class FlagDropdownComponent {
     });
   }
 
-  chooseCountry(option: CountryOption): void {
+  protected chooseCountry(option: CountryOption): void {
     this.onSelectOption.emit(option);
   }
 

@@ -40,10 +40,10 @@ export class SelectCountryComponent implements OnInit {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the hosts bind this name
   readonly onSelectPlaceholder = output<string | null>();
 
-  readonly activeFlag = signal('');
-  readonly isListOpen = signal(false);
+  protected readonly activeFlag = signal('');
+  protected readonly isListOpen = signal(false);
   /** What the country list gets to mark. */
-  readonly listCountryData = signal<ActiveCountryData | undefined>(undefined);
+  protected readonly listCountryData = signal<ActiveCountryData | undefined>(undefined);
 
   private activeCountry?: Country | CountryOption;
   private readonly picker = viewChild.required<ElementRef<HTMLButtonElement>>('picker');
@@ -60,18 +60,18 @@ export class SelectCountryComponent implements OnInit {
     }
   }
 
-  selectCountry(): void {
+  protected selectCountry(): void {
     this.listCountryData.set({ activeFlag: this.activeFlag(), activeCountry: this.activeCountry });
     this.isListOpen.set(true);
   }
 
   /** The focus goes back to the button that opened the list. */
-  closeList(): void {
+  protected closeList(): void {
     this.isListOpen.set(false);
     this.picker().nativeElement.focus();
   }
 
-  async chooseCountry(option: CountryOption): Promise<void> {
+  protected async chooseCountry(option: CountryOption): Promise<void> {
     this.closeList();
     this.activeCountry = option;
     await this.selectPlaceHolder();

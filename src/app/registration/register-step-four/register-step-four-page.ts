@@ -61,16 +61,16 @@ export class RegisterStepFourPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly pictures = inject(PictureChooser);
 
-  readonly showElements = keyboardClosed(inject(KeyboardService));
-  readonly steps = STEPS_WITH_CLUBS;
+  protected readonly showElements = keyboardClosed(inject(KeyboardService));
+  protected readonly steps = STEPS_WITH_CLUBS;
   /** The member as last reloaded; handed to step five. */
   readonly currentUser = linkedSignal(() => this.user());
   /** Whether the member has a picture, which lets the wizard go on. */
   readonly photoAdded = signal(false);
 
   private readonly avatar = toSignal(this.auth.updatedAvatar$, { initialValue: '' });
-  readonly hasPicture = computed(() => hasOwnPicture(this.avatar()));
-  readonly avatarSrc = computed(() =>
+  protected readonly hasPicture = computed(() => hasOwnPicture(this.avatar()));
+  protected readonly avatarSrc = computed(() =>
     avatarAddress(
       this.avatar(),
       this.config.getConfig('BASE_URL'),

@@ -56,15 +56,15 @@ export class RegisterStepOnePage implements OnInit {
   readonly activeCountryData = input<ActiveCountryData>();
 
   readonly currentCountryData = linkedSignal<ActiveCountryData | undefined>(() => this.activeCountryData());
-  readonly submitAttempt = signal(false);
+  protected readonly submitAttempt = signal(false);
   readonly steps = STEPS_BEFORE_ACCOUNT;
 
   readonly telephoneNumber = phoneNumberControl(() => this.currentCountryData()?.activeCountry?.countryCode);
-  readonly telForm = new FormGroup({ telephoneNumber: this.telephoneNumber });
+  protected readonly telForm = new FormGroup({ telephoneNumber: this.telephoneNumber });
   readonly formValid = validity(this.telForm);
 
   private readonly keyboard = inject(KeyboardService);
-  readonly showElements = keyboardClosed(this.keyboard);
+  protected readonly showElements = keyboardClosed(this.keyboard);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly auth = inject(AuthService);
   private readonly config = inject(AppConfig);
@@ -80,11 +80,11 @@ export class RegisterStepOnePage implements OnInit {
     }
   }
 
-  getActiveCountryData(activeCountryData: ActiveCountryData): void {
+  protected getActiveCountryData(activeCountryData: ActiveCountryData): void {
     this.currentCountryData.set(activeCountryData);
   }
 
-  hideKeyboard(): void {
+  protected hideKeyboard(): void {
     void this.keyboard.hide();
   }
 

@@ -109,18 +109,18 @@ export class RegisterStepThreePage implements OnInit {
     lastName: requiredText(),
     email: requiredText(Validators.email),
   });
-  readonly fields = FIELDS;
-  readonly validationMessages = {
+  protected readonly fields = FIELDS;
+  protected readonly validationMessages = {
     firstName: [REQUIRED],
     lastName: [REQUIRED],
     email: [REQUIRED, { type: 'email', message: 'validation_messages.email_not_valid' }],
   } as const;
-  readonly formValid = validity(this.form);
-  readonly submitAttempt = signal(false);
-  readonly steps = STEPS_WITH_CLUBS;
+  protected readonly formValid = validity(this.form);
+  protected readonly submitAttempt = signal(false);
+  protected readonly steps = STEPS_WITH_CLUBS;
 
   private readonly keyboard = inject(KeyboardService);
-  readonly showElements = keyboardClosed(this.keyboard);
+  protected readonly showElements = keyboardClosed(this.keyboard);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly auth = inject(AuthService);
   private readonly userService = inject(UserService);
@@ -136,7 +136,7 @@ export class RegisterStepThreePage implements OnInit {
     this.form.markAsPristine();
   }
 
-  hideKeyboard(): void {
+  protected hideKeyboard(): void {
     void this.keyboard.hide();
   }
 

@@ -48,11 +48,11 @@ export class RegisterStepTwoPage {
     ...this.user(),
     plainPassword: this.tempToken(),
   }));
-  readonly steps = STEPS_BEFORE_ACCOUNT;
-  readonly confirmationCodeForm = codeForm();
-  readonly formValid = validity(this.confirmationCodeForm);
+  protected readonly steps = STEPS_BEFORE_ACCOUNT;
+  protected readonly confirmationCodeForm = codeForm();
+  protected readonly formValid = validity(this.confirmationCodeForm);
 
-  readonly showElements = keyboardClosed(inject(KeyboardService));
+  protected readonly showElements = keyboardClosed(inject(KeyboardService));
   private readonly errorHandler = inject(ErrorHandler);
   private readonly navigation = inject(NavigationService);
   private readonly overlays = inject(Overlays);

@@ -19,5 +19,5 @@ export class StepHeaderComponent {
   readonly stepKey = input<string>();
   readonly complete = input(false);
   readonly showElements = input(true);
-  readonly logoPath = LOGO_IMAGE;
+  protected readonly logoPath = LOGO_IMAGE;
 }

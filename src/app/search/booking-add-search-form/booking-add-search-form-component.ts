@@ -77,17 +77,17 @@ const FIVE_MINUTES = Array.from({ length: 12 }, (_, index) => index * 5);
 })
 export class BookingAddSearchFormComponent implements OnInit {
   protected readonly icons = { search };
-  readonly validationMessages = VALIDATION_MESSAGES;
+  protected readonly validationMessages = VALIDATION_MESSAGES;
   readonly locale = inject(TranslateService).getFallbackLang() ?? 'fr';
 
   readonly form = signal<SearchForm | undefined>(undefined);
-  readonly sports = signal<Sport[]>([]);
-  readonly departments = signal<Department[]>([]);
+  protected readonly sports = signal<Sport[]>([]);
+  protected readonly departments = signal<Department[]>([]);
   readonly submitAttempt = signal(false);
   /** The earliest start and end the time pickers offer. */
   readonly startTime = signal('');
   readonly endTime = signal('');
-  readonly currency = getClubCurrency(
+  protected readonly currency = getClubCurrency(
     (inject(ClubService).clubSubject$.value as { devise?: unknown }).devise,
   );
 
@@ -174,7 +174,7 @@ export class BookingAddSearchFormComponent implements OnInit {
     }
   }
 
-  onSubmit(value: ReturnType<SearchForm['getRawValue']>): void {
+  protected onSubmit(value: ReturnType<SearchForm['getRawValue']>): void {
     this.submitAttempt.set(true);
     if (!this.form()?.valid) {
       return;
@@ -188,17 +188,17 @@ export class BookingAddSearchFormComponent implements OnInit {
     void this.navigation.push('page-booking-add-search-list', { search });
   }
 
-  hideKeyboard(): void {
+  protected hideKeyboard(): void {
     void this.keyboard.hide();
   }
 
   /** Marks show once the member changed the row, or tried to search. */
-  shows(control: AbstractControl): boolean {
+  protected shows(control: AbstractControl): boolean {
     return control.invalid && (control.dirty || this.submitAttempt());
   }
 
   /** The end time's marks also show once the start time was changed. */
-  showsEndTime(): boolean {
+  protected showsEndTime(): boolean {
     const { endTime, startTime } = this.form()!.controls;
     return this.shows(endTime) || (endTime.invalid && startTime.dirty);
   }

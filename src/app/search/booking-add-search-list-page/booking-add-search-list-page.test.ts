@@ -204,9 +204,18 @@ describe('BookingAddSearchListPage', () => {
 
       await fixture.componentInstance.presentBookingModal(fixture.componentInstance.sortedSlots()[0]!);
 
-      expect(navigation.openModal).toHaveBeenCalledWith('create-booking', {
-        slot: expect.objectContaining({ from: '10:30', discountPrice: 30.25, discount: true, price: 30.25 }),
-      });
+      expect(navigation.openModal).toHaveBeenCalledWith(
+        'create-booking',
+        {
+          slot: expect.objectContaining({
+            from: '10:30',
+            discountPrice: 30.25,
+            discount: true,
+            price: 30.25,
+          }),
+        },
+        'pages.booking.new.title',
+      );
       expect(navigation.setRoot.mock.calls).toEqual(roots);
     },
   );

@@ -64,14 +64,14 @@ export class BookingAddSearchListPage implements OnInit {
   readonly filters = signal<SortKey>('from');
   readonly slots = signal<DepartmentSlot[]>([]);
   /** Set once the search has answered: an empty answer then says so. */
-  readonly answered = signal(false);
+  protected readonly answered = signal(false);
   readonly sortedSlots = computed(() => sortSlots(this.slots(), this.filters()));
   readonly sportLabel = signal('');
-  readonly logoPath = signal('');
-  readonly defaultClubLogoFilename = signal('');
+  protected readonly logoPath = signal('');
+  protected readonly defaultClubLogoFilename = signal('');
   protected readonly icons = { arrowBack, calendarOutline, caretDown, locationOutline };
-  readonly formatPrice = formatPrice;
-  readonly currencyOf = (slot: DepartmentSlot) => getClubCurrency(slot.club?.devise);
+  protected readonly formatPrice = formatPrice;
+  protected readonly currencyOf = (slot: DepartmentSlot) => getClubCurrency(slot.club?.devise);
 
   private readonly bookingService = inject(BookingService);
   private readonly errorHandler = inject(ErrorHandler);
@@ -110,7 +110,7 @@ export class BookingAddSearchListPage implements OnInit {
     }
   }
 
-  formatDate(date: string, from: string, to: string): DateLinePart[] {
+  protected formatDate(date: string, from: string, to: string): DateLinePart[] {
     return dateLine(date, from, to, inAppZone(this.clock.now()));
   }
 
@@ -141,11 +141,11 @@ export class BookingAddSearchListPage implements OnInit {
     }
   }
 
-  back(): Promise<void> {
+  protected back(): Promise<void> {
     return this.navigation.pop();
   }
 
-  cardClasses(slot: DepartmentSlot): string {
+  protected cardClasses(slot: DepartmentSlot): string {
     return ['trellow-card', 'no-trimm', this.sportLabel(), slot.sport?.label ?? '']
       .filter(Boolean)
       .join(' ')

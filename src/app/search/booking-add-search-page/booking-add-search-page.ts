@@ -47,7 +47,7 @@ export class BookingAddSearchPage {
   protected readonly icons = { arrowBack };
   private readonly navigation = inject(NavigationService);
 
-  back(): void {
+  protected back(): void {
     void this.navigation.pop();
   }
 }

@@ -44,7 +44,7 @@ export class ClubMapComponent implements OnInit {
   readonly clubLocation = input.required<LatLng>();
   readonly clubName = input('');
 
-  readonly mapAvailable = inject(NATIVE_MAPS).available;
+  protected readonly mapAvailable = inject(NATIVE_MAPS).available;
   private readonly maps = inject(GgMapsService);
   private readonly platform = inject(Platform);
   private readonly navigation = inject(NavigationService);
@@ -80,7 +80,7 @@ export class ClubMapComponent implements OnInit {
       .catch((failure: unknown) => this.errorHandler.handleError(failure));
   }
 
-  close(): void {
+  protected close(): void {
     void this.navigation.pop();
   }
 }

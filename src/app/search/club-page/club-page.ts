@@ -57,31 +57,31 @@ export class ClubPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly shownClub = signal<Partial<Club>>({});
-  readonly startHour = signal<string | undefined>(undefined);
-  readonly endHour = signal<string | undefined>(undefined);
-  readonly seeMore = signal(false);
+  protected readonly shownClub = signal<Partial<Club>>({});
+  protected readonly startHour = signal<string | undefined>(undefined);
+  protected readonly endHour = signal<string | undefined>(undefined);
+  protected readonly seeMore = signal(false);
   readonly clubLocation = signal<LatLng | undefined>(undefined);
-  readonly staticMapUrl = signal<string | undefined>(undefined);
-  readonly slideIndex = signal(0);
+  protected readonly staticMapUrl = signal<string | undefined>(undefined);
+  protected readonly slideIndex = signal(0);
   /** The club could not be loaded, not even again for this page. */
-  readonly clubMissing = signal(false);
+  protected readonly clubMissing = signal(false);
 
-  readonly defaultPicture = this.config.getConfig('DEFAULT_PIC_PATH');
+  protected readonly defaultPicture = this.config.getConfig('DEFAULT_PIC_PATH');
   private hoursRequest = 0;
   private readonly mapKey = this.config.getConfig(staticMapKeyName(Capacitor.getPlatform()));
   protected readonly icons = { arrowBack, location, logoFacebook };
 
   /** The club's pictures: its list when it has one, else its single photo. */
-  readonly photoUrls = computed(() => {
+  protected readonly photoUrls = computed(() => {
     const { photo, photos } = this.shownClub();
     const files = photos?.length ? photos : photo ? [photo] : [];
     const host = this.config.getConfig('BASE_URL');
     return files.map((file) => `${host}${PHOTO_FOLDER}${file}`);
   });
-  readonly description = computed(() => this.shownClub().description ?? '');
-  readonly isLong = computed(() => this.description().length > FOLDED_LENGTH);
-  readonly shownDescription = computed(() =>
+  protected readonly description = computed(() => this.shownClub().description ?? '');
+  protected readonly isLong = computed(() => this.description().length > FOLDED_LENGTH);
+  protected readonly shownDescription = computed(() =>
     this.isLong() && !this.seeMore()
       ? `${this.description().slice(0, FOLDED_LENGTH)}...`
       : this.description(),
@@ -113,25 +113,25 @@ export class ClubPage implements OnInit {
     });
   }
 
-  back(): void {
+  protected back(): void {
     void this.navigation.pop();
   }
 
-  openSocialPage(): void {
+  protected openSocialPage(): void {
     this.browser.open(this.config.getConfig('FACEBOOK_LINK')).catch((failure: unknown) => {
       // Only a build without a valid link gets here.
       console.warn('The social page could not be opened', failure);
     });
   }
 
-  openMap(): void {
+  protected openMap(): void {
     const clubLocation = this.clubLocation();
     if (clubLocation) {
       void this.navigation.push('club-map', { clubLocation, clubName: this.shownClub().name });
     }
   }
 
-  onSlidesScroll(strip: HTMLElement): void {
+  protected onSlidesScroll(strip: HTMLElement): void {
     this.slideIndex.set(Math.round(strip.scrollLeft / Math.max(strip.clientWidth, 1)));
   }
 

@@ -37,9 +37,9 @@ export class ClubSelectComponent {
   readonly searchInput = model('');
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the hosts bind this name
   readonly onSelectClub = output<string>();
-  readonly selectOptions = { mode: 'ios', cssClass: 'sport-option' };
+  protected readonly selectOptions = { mode: 'ios', cssClass: 'sport-option' };
 
-  onSelectChange(): void {
+  protected onSelectChange(): void {
     this.onSelectClub.emit(this.searchInput());
   }
 }

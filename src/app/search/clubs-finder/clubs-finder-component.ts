@@ -71,11 +71,11 @@ const TYPING_PAUSE_MS = 500;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClubsFinderComponent {
-  readonly searchText = signal('');
-  readonly data = signal<ClubsPlaygroundsSearchResult>(EMPTY_RESULT);
-  readonly hasResults = computed(() => this.data().clubs.length > 0 || this.data().playgrounds.length > 0);
+  protected readonly searchText = signal('');
+  protected readonly data = signal<ClubsPlaygroundsSearchResult>(EMPTY_RESULT);
+  protected readonly hasResults = computed(() => this.data().clubs.length > 0 || this.data().playgrounds.length > 0);
   protected readonly icons = { arrowBack };
-  readonly timeChoices = ['8h-10h', '10h-12h', '12h-14h', '14h-16h', '16h-18h', '18h-20h', '20h-24h'];
+  protected readonly timeChoices = ['8h-10h', '10h-12h', '12h-14h', '14h-16h', '16h-18h', '18h-20h', '20h-24h'];
 
   private readonly http = inject(HttpService);
   private readonly errorHandler = inject(ErrorHandler);
@@ -102,15 +102,15 @@ export class ClubsFinderComponent {
     this.data.set(EMPTY_RESULT);
   }
 
-  showKeyboard(): void {
+  protected showKeyboard(): void {
     void this.keyboard.show();
   }
 
-  back(): Promise<void> {
+  protected back(): Promise<void> {
     return this.navigation.pop();
   }
 
-  openPlanning(entry: FinderEntry, court: FinderCourt): void {
+  protected openPlanning(entry: FinderEntry, court: FinderCourt): void {
     void this.navigation.push('page-planning', {
       club_id: entry.id,
       club_name: entry.name,
@@ -119,7 +119,7 @@ export class ClubsFinderComponent {
     });
   }
 
-  line(values: unknown[]): string {
+  protected line(values: unknown[]): string {
     return values.join(' - ');
   }
 

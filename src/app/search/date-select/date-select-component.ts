@@ -42,10 +42,10 @@ export class DateSelectComponent implements OnInit {
   readonly onNewDateSelected = output<string>();
 
   readonly selectedDate = signal('');
-  readonly moisSelectedNum = signal(0);
-  readonly yearSelectedNum = signal(0);
-  readonly selectableDays = signal<string[]>([]);
-  readonly nextMonthStartingDays = signal<string[]>([]);
+  protected readonly moisSelectedNum = signal(0);
+  protected readonly yearSelectedNum = signal(0);
+  protected readonly selectableDays = signal<string[]>([]);
+  protected readonly nextMonthStartingDays = signal<string[]>([]);
 
   private readonly clock = inject(CLOCK);
   private readonly today = this.now();
@@ -98,19 +98,19 @@ export class DateSelectComponent implements OnInit {
     this.nextMonthStartingDays.set(greyed);
   }
 
-  changeDate(day: string, event: Event): void {
+  protected changeDate(day: string, event: Event): void {
     this.selectedDate.set(day);
     this.centre(event.currentTarget as HTMLElement | null);
     this.emitDateChange();
   }
 
-  nextMonth(): void {
+  protected nextMonth(): void {
     const [year, month] = monthAfter(this.yearSelectedNum(), this.moisSelectedNum());
     // Built from the month itself, so that today's 31st never carries into the month after.
     this.showMonth(year, month, onDay(this.now(), year, month, 1));
   }
 
-  prevMonth(): void {
+  protected prevMonth(): void {
     const [year, month] =
       this.moisSelectedNum() === 0
         ? [this.yearSelectedNum() - 1, 11]
@@ -121,7 +121,7 @@ export class DateSelectComponent implements OnInit {
   }
 
   /** Whether two dates fall on the same calendar day in the app's time zone. */
-  compareDate(a: string, b: string): boolean {
+  protected compareDate(a: string, b: string): boolean {
     const first = this.dayOf(a);
     return first !== '' && first === this.dayOf(b);
   }

@@ -44,10 +44,10 @@ export class DateTimePickerComponent {
   readonly max = input<string>();
   readonly minuteValues = input<number[]>();
   readonly locale = input('fr');
-  readonly chosen = signal<string | string[] | null | undefined>(undefined);
+  protected readonly chosen = signal<string | string[] | null | undefined>(undefined);
   private readonly popovers = inject(PopoverController);
 
-  close(value?: string | string[] | null): void {
+  protected close(value?: string | string[] | null): void {
     void this.popovers.dismiss(value ?? undefined);
   }
 }

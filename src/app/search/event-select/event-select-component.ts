@@ -44,7 +44,7 @@ export class EventSelectComponent {
   readonly onEventSelected = output<EventChoice>();
 
   /** Selects the tapped entry alone, in the host's own list, and reports it. */
-  selectEvent(event: EventChoice, index: number): void {
+  protected selectEvent(event: EventChoice, index: number): void {
     const events = this.events();
     for (const entry of events) {
       if (entry.selected) {

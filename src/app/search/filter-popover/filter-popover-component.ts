@@ -35,7 +35,7 @@ export class FilterPopoverComponent implements OnInit {
     }
   }
 
-  choose(value: string): void {
+  protected choose(value: string): void {
     this.filtered.set(value);
     void this.close();
   }

@@ -10,6 +10,7 @@ import { ClubService } from '../../club/club-service';
 import type { Playground, Sport } from '../../club/models/club-models';
 import { PlaygroundService } from '../../club/playground-service';
 import { NotificationService } from '../../core/alerts/notification-service';
+import { CLOCK } from '../../core/dates/clock';
 import { dayjs } from '../../core/dates/dates';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
@@ -55,7 +56,9 @@ function court(id: string, name: string, sportId: string): Playground {
   };
 }
 
-const TOMORROW = dayjs().add(1, 'day').hour(10).minute(0).second(0).millisecond(0);
+// The planning page's "now", a Tuesday morning years ahead: a page on the real clock fails here.
+const NOW = new Date(2030, 2, 12, 8, 30);
+const TOMORROW = dayjs(NOW).add(1, 'day').hour(10).minute(0).second(0).millisecond(0);
 const DAY: PlanningData = {
   minimalStep: '00:30:00',
   startHour: '08:00:00',
@@ -129,6 +132,7 @@ describe('PlanningPage', () => {
         { provide: NotificationService, useValue: notifications },
         { provide: NavigationService, useValue: navigation },
         { provide: Overlays, useValue: { loading: async () => overlay } },
+        { provide: CLOCK, useValue: { now: () => NOW } },
       ],
     });
     TestBed.overrideComponent(PlanningPage, {
@@ -250,7 +254,7 @@ describe('PlanningPage', () => {
     });
 
     it.each([
-      ['a past day', dayjs().subtract(1, 'day').format(), 'alert.create_booking.error.date'],
+      ['a past day', dayjs(NOW).subtract(1, 'day').format(), 'alert.create_booking.error.date'],
       ['an unreadable day', 'not a date', 'alert.create_booking.error.invalid_date'],
     ])('with %s, alerts, loads nothing and leaves the picker empty', async (_case, date, alert) => {
       const { fixture, page } = await open({ date });
@@ -346,23 +350,27 @@ describe('PlanningPage', () => {
       await settle();
 
       expect(preventDefault).toHaveBeenCalled();
-      expect(navigation.openModal).toHaveBeenCalledWith('create-booking', {
-        slot: expect.objectContaining({
-          from: '12:00',
-          to: '13:30',
-          normalPrice: 24,
-          discountPrice: 24,
-          discount: true,
-          playground: expect.objectContaining({ id: '21', name: 'Tennis A', payoutType: 2, accompte: 0 }),
-          club: expect.objectContaining({ id: '1', logo: 'logo.svg', devise: 2 }),
-        }),
-      });
+      expect(navigation.openModal).toHaveBeenCalledWith(
+        'create-booking',
+        {
+          slot: expect.objectContaining({
+            from: '12:00',
+            to: '13:30',
+            normalPrice: 24,
+            discountPrice: 24,
+            discount: true,
+            playground: expect.objectContaining({ id: '21', name: 'Tennis A', payoutType: 2, accompte: 0 }),
+            club: expect.objectContaining({ id: '1', logo: 'logo.svg', devise: 2 }),
+          }),
+        },
+        'pages.booking.new.title',
+      );
     });
 
     it('alerts on a slot that has started and opens no form', async () => {
       const { calendar } = await open();
 
-      tap(calendar, slot(dayjs().subtract(10, 'minute')));
+      tap(calendar, slot(dayjs(NOW).subtract(10, 'minute')));
       await settle();
 
       expect(notifications.displayNotification).toHaveBeenCalledWith(
@@ -427,7 +435,7 @@ describe('PlanningPage', () => {
       ['shown', true],
       ['outside the range', false],
     ])('brings the row of the current hour to the top when it is %s', async (_case, shown) => {
-      const key = `${dayjs().format('HH')}:00:00`;
+      const key = `${dayjs(NOW).format('HH')}:00:00`;
       rowTimes = shown ? ['08:00:00', key, '23:00:00'] : ['99:00:00'];
       const scrolled: string[] = [];
       HTMLElement.prototype.scrollIntoView = function (this: HTMLElement) {

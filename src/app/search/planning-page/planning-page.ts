@@ -33,6 +33,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import type { Dayjs } from 'dayjs';
 import { arrowBack } from 'ionicons/icons';
 
 import { bookSlot, setHomeAfterBooking } from '../../booking/create-booking-result';
@@ -41,6 +42,7 @@ import { ClubService } from '../../club/club-service';
 import { PlaygroundService } from '../../club/playground-service';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { NotificationService } from '../../core/alerts/notification-service';
+import { CLOCK } from '../../core/dates/clock';
 import { dayjs } from '../../core/dates/dates';
 import { getClubCurrency } from '../../core/models/currency';
 import { NavigationService } from '../../core/navigation/navigation-service';
@@ -107,6 +109,7 @@ export class PlanningPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly calendar = viewChild.required<DayCalendarComponent>('calendar');
+  private readonly clock = inject(CLOCK);
 
   readonly club = this.clubService.clubSubject$.value as Partial<Club>;
   readonly clubLogo = this.club.logo;
@@ -118,16 +121,16 @@ export class PlanningPage implements OnInit {
   sports: Sport[] = [];
   private playgrounds: Playground[] = [];
   readonly selectedPlaygrounds = signal<Playground[]>([]);
-  readonly playgroundId = signal<string | undefined>(undefined);
+  protected readonly playgroundId = signal<string | undefined>(undefined);
   readonly currentDate = signal<string | undefined>(undefined);
   private oldDate?: string;
-  readonly minDate = dayjs().startOf('day').format();
-  readonly maxDate = dayjs().add(1, 'year').format();
-  readonly pickerOpen = signal(false);
+  readonly minDate = this.now().startOf('day').format();
+  readonly maxDate = this.now().add(1, 'year').format();
+  protected readonly pickerOpen = signal(false);
   /** Only the latest day load may fill the calendar. */
   private loadCount = 0;
 
-  readonly calendarOptions: CalendarOptions = {
+  protected readonly calendarOptions: CalendarOptions = {
     plugins: [timeGridPlugin],
     initialView: 'timeGridDay',
     headerToolbar: false,
@@ -149,11 +152,11 @@ export class PlanningPage implements OnInit {
     },
   };
 
-  readonly pickerValue = computed(() => this.pickerText(this.currentDate()));
-  readonly pickerMin = this.pickerText(this.minDate);
-  readonly pickerMax = this.pickerText(this.maxDate);
+  protected readonly pickerValue = computed(() => this.pickerText(this.currentDate()));
+  protected readonly pickerMin = this.pickerText(this.minDate);
+  protected readonly pickerMax = this.pickerText(this.maxDate);
   /** The shown day as "DDDD D MMMM YYYY", with the dictionary's day and month names. */
-  readonly dateLabel = computed(() => {
+  protected readonly dateLabel = computed(() => {
     const text = this.currentDate();
     const day = text ? dayjs(text) : undefined;
     if (!day?.isValid()) {
@@ -181,7 +184,7 @@ export class PlanningPage implements OnInit {
     // Written in the device's offset, so that the day in the text is the day shown and a day
     // picked again compares equal.
     const date = this.date();
-    const day = date === undefined || date === null ? dayjs() : dayjs(date);
+    const day = date === undefined || date === null ? this.now() : dayjs(date);
     this.currentDate.set(day.isValid() ? day.format() : date!);
     void this.loadPlaygroundsAndSports();
   }
@@ -227,7 +230,7 @@ export class PlanningPage implements OnInit {
     this.scrollToCurrentHour();
   }
 
-  back(): void {
+  protected back(): void {
     void this.navigation.pop();
   }
 
@@ -255,7 +258,7 @@ export class PlanningPage implements OnInit {
       );
       return;
     }
-    if (day.isBefore(dayjs().startOf('day'))) {
+    if (day.isBefore(this.now().startOf('day'))) {
       this.later(() => this.currentDate.set(this.oldDate), 0);
       await this.notifications.displayNotification(
         'alert.create_booking.error.date.title',
@@ -303,13 +306,13 @@ export class PlanningPage implements OnInit {
   /** Brings the row of the current hour to the top of the view, when the grid shows that hour. */
   scrollToCurrentHour(): void {
     this.later(() => {
-      const key = `${dayjs().format('HH')}:00:00`;
+      const key = `${this.now().format('HH')}:00:00`;
       this.host.nativeElement.querySelector(`[data-time="${key}"]`)?.scrollIntoView({ block: 'start' });
     }, SCROLL_DELAY_MS);
   }
 
   async showBookingForm(entry: Pick<EventApi, 'start' | 'end' | 'extendedProps'>): Promise<void> {
-    if (!entry.start || dayjs(entry.start).isBefore(dayjs())) {
+    if (!entry.start || dayjs(entry.start).isBefore(this.now())) {
       await this.notifications.displayNotification(
         'alert.create_booking.error.time.title',
         'alert.create_booking.error.time.message',
@@ -358,5 +361,9 @@ export class PlanningPage implements OnInit {
 
   private pickerText(date: string | undefined): string | undefined {
     return date && dayjs(date).isValid() ? dayjs(date).format(PICKER_FORMAT) : undefined;
+  }
+
+  private now(): Dayjs {
+    return dayjs(this.clock.now());
   }
 }

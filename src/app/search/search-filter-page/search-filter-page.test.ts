@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
-import { memoryStores, MemoryStores } from '../../../testing/memory-store';
+import { memoryStores, MemoryStores, settle } from '../../../testing/memory-store';
 import { Sport } from '../../club/models/club-models';
 import { PlaygroundService } from '../../club/playground-service';
 import { NotificationService } from '../../core/alerts/notification-service';
@@ -100,7 +100,8 @@ describe('SearchFilterPage', () => {
     const page = await open();
 
     page.tile('5').click();
-    await vi.waitFor(() => expect(setRoot).toHaveBeenCalledWith('search-page', { selectedSportId: '5' }));
+    await settle();
+    expect(setRoot).toHaveBeenCalledWith('search-page', { selectedSportId: '5' });
 
     expect(stores.session.read('selectedSportId')).toBe('5');
     expect(page.tile('5').classList).toContain('selected');
@@ -111,7 +112,8 @@ describe('SearchFilterPage', () => {
     stores.session.failing = true;
 
     page.tile('2').click();
-    await vi.waitFor(() => expect(displayGeneralError).toHaveBeenCalled());
+    await settle();
+    expect(displayGeneralError).toHaveBeenCalled();
 
     expect(setRoot).not.toHaveBeenCalled();
   });

@@ -46,15 +46,15 @@ export class SearchFilterPage {
   private readonly errorHandler = inject(ErrorHandler);
 
   /** The club's sports as they were when the page was built, labelled in the language of then. */
-  readonly clubSports: SportTile[] = sportTiles(
+  protected readonly clubSports: SportTile[] = sportTiles(
     inject(PlaygroundService).clubSportsSubject$.value,
     this.translate.instant('sport') as SportTable,
     inject(AppConfig).getConfig('DEFAULT_PIC_PATH'),
   );
-  readonly sportSelected = signal<string | null>(null);
-  readonly badmintonSportId = BADMINTON_SPORT_ID;
+  protected readonly sportSelected = signal<string | null>(null);
+  protected readonly badmintonSportId = BADMINTON_SPORT_ID;
 
-  async selectSport(id: string): Promise<void> {
+  protected async selectSport(id: string): Promise<void> {
     this.sportSelected.set(id);
     try {
       await this.session.set(SELECTED_SPORT_KEY, String(id));

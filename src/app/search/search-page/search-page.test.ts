@@ -118,12 +118,13 @@ describe('SearchPage', () => {
 
   /** The next slot search the page sends. */
   async function nextSearch(): Promise<TestRequest> {
-    for (let waited = 0; waited < 2000; waited += 5) {
+    // The page reads its filters and the position from storage first: promise turns, no timer.
+    for (let turn = 0; turn < 200; turn++) {
       const [request] = backend.match((r) => r.url.includes('/booking/search-available-slots'));
       if (request) {
         return request;
       }
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await Promise.resolve();
     }
     throw new Error('no slot search was sent');
   }
@@ -448,14 +449,18 @@ describe('SearchPage', () => {
       all(fixture, 'slot')[1]!.click();
       await settle();
 
-      expect(navigation.openModal).toHaveBeenCalledWith('create-booking', {
-        slot: expect.objectContaining({
-          from: '10:00',
-          discount: true,
-          promo: 33,
-          playground: { id: 11, name: 'Padel 1' },
-        }),
-      });
+      expect(navigation.openModal).toHaveBeenCalledWith(
+        'create-booking',
+        {
+          slot: expect.objectContaining({
+            from: '10:00',
+            discount: true,
+            promo: 33,
+            playground: { id: 11, name: 'Padel 1' },
+          }),
+        },
+        'pages.booking.new.title',
+      );
       const { extra: _, ...passed } = result;
       expect(navigation.setRoot).toHaveBeenCalledWith('activity-page', passed);
     });

@@ -94,12 +94,12 @@ export class SearchPage implements OnInit {
 
   /** The club record last published; an empty record until the club has arrived. */
   readonly club = toSignal(inject(ClubService).club$, { requireSync: true });
-  readonly currentSportId = signal<number | string | undefined>(undefined);
+  protected readonly currentSportId = signal<number | string | undefined>(undefined);
   readonly currentDate = signal('');
-  readonly segments = signal<SearchSegment[]>([]);
-  readonly isTooLate = signal(false);
+  protected readonly segments = signal<SearchSegment[]>([]);
+  protected readonly isTooLate = signal(false);
   /** Set by the first discounted slot; no later search clears it. */
-  readonly discount = signal(false);
+  protected readonly discount = signal(false);
   slots: Slot[] = [];
 
   readonly searchInput = this.config.getConfig('CLUB_NAME');
@@ -111,7 +111,7 @@ export class SearchPage implements OnInit {
   indoor = true;
   outdoor = true;
 
-  readonly chipStyle = chipStyle;
+  protected readonly chipStyle = chipStyle;
   protected readonly icons = { calendarOutline };
   private labels: string[] = [];
   /** Only the latest search may show its answer. */
@@ -242,7 +242,7 @@ export class SearchPage implements OnInit {
     }
   }
 
-  goToClubPage(club: Club | Record<string, never>): Promise<void> {
+  protected goToClubPage(club: Club | Record<string, never>): Promise<void> {
     return this.navigation.push('club-page', {
       club,
       clubId: club.id,
@@ -251,7 +251,7 @@ export class SearchPage implements OnInit {
     });
   }
 
-  goToPlanningPage(): Promise<void> {
+  protected goToPlanningPage(): Promise<void> {
     return this.navigation.push('page-planning', {
       selectedSportId: this.currentSportId(),
       date: this.currentDate(),

@@ -3,6 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
+import { settle } from '../../../testing/memory-store';
 import { ClubService } from '../../club/club-service';
 import { NotificationService } from '../../core/alerts/notification-service';
 import { APP_CONFIGURATION_TOKEN } from '../../core/config/app-config';
@@ -128,7 +129,8 @@ describe('AboutComponent', () => {
 
     await page.tap('about-share');
 
-    await vi.waitFor(() => expect(shared).toHaveLength(1));
+    await settle();
+    expect(shared).toHaveLength(1);
     expect(shared[0]).toEqual({ subject: "Our club's app", message: `Get our app: ${link} (%LINK%)` });
     expect(loading.present).toHaveBeenCalled();
     expect(loading.dismiss).toHaveBeenCalled();
@@ -140,9 +142,8 @@ describe('AboutComponent', () => {
 
     await page.tap('about-share');
 
-    await vi.waitFor(() =>
-      expect(notifications.displayGeneralError).toHaveBeenCalledWith(shareFailure, expect.any(Function)),
-    );
+    await settle();
+    expect(notifications.displayGeneralError).toHaveBeenCalledWith(shareFailure, expect.any(Function));
     expect(loading.dismiss).toHaveBeenCalled();
   });
 
@@ -152,11 +153,10 @@ describe('AboutComponent', () => {
 
     await page.tap('about-share');
 
-    await vi.waitFor(() =>
-      expect(notifications.displayNotification).toHaveBeenCalledWith(
-        'about.share_app',
-        'about.share.unavailable',
-      ),
+    await settle();
+    expect(notifications.displayNotification).toHaveBeenCalledWith(
+      'about.share_app',
+      'about.share.unavailable',
     );
     expect(loading.present).not.toHaveBeenCalled();
   });
@@ -167,11 +167,13 @@ describe('AboutComponent', () => {
     for (const entry of ['about-website', 'about-facebook', 'about-instagram', 'about-tou']) {
       await page.tap(entry);
     }
-    await vi.waitFor(() => expect(opened).toHaveLength(4));
+    await settle();
+    expect(opened).toHaveLength(4);
     expect(opened).toEqual([CONFIG.WEBSITE, CONFIG.FACEBOOK_LINK, CONFIG.INSTAGRAM_LINK, CONFIG.CGU_LINK]);
 
     page.fixture.componentInstance.openLink('');
-    await vi.waitFor(() => expect(notifications.displayGeneralError).toHaveBeenCalled());
+    await settle();
+    expect(notifications.displayGeneralError).toHaveBeenCalled();
   });
 
   it('writes to the club once its address is known, with the subject from the start', async () => {
@@ -197,6 +199,7 @@ describe('AboutComponent', () => {
   it('asks for a store rating once the platform is ready', async () => {
     const page = await open('en');
     await page.tap('about-rate');
-    await vi.waitFor(() => expect(promptForRating).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(promptForRating).toHaveBeenCalledTimes(1);
   });
 });

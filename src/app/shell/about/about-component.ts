@@ -66,9 +66,9 @@ export class AboutComponent {
   private readonly appRate = inject(AppRateService);
   private readonly platform = inject(Platform);
 
-  readonly website = this.config.getConfig('WEBSITE');
-  readonly facebookLink = this.config.getConfig('FACEBOOK_LINK');
-  readonly instagramLink = this.config.getConfig('INSTAGRAM_LINK');
+  protected readonly website = this.config.getConfig('WEBSITE');
+  protected readonly facebookLink = this.config.getConfig('FACEBOOK_LINK');
+  protected readonly instagramLink = this.config.getConfig('INSTAGRAM_LINK');
   readonly touLink = this.config.getConfig('CGU_LINK');
   /** The store link to share, in the language the page was built in. */
   readonly universalLink = this.universalLinkFor(this.translate.getFallbackLang());
@@ -77,7 +77,7 @@ export class AboutComponent {
   private readonly emailSubject = toSignal(this.translate.stream('about.email.subject'), {
     initialValue: '',
   });
-  readonly contactAddress = computed(() =>
+  protected readonly contactAddress = computed(() =>
     mailtoAddress({
       to: this.club()?.email ?? '',
       subject: String(this.emailSubject()),
@@ -94,11 +94,11 @@ export class AboutComponent {
     this.systemBrowser.open(url).catch((failure: unknown) => this.errorHandler.handleError(failure));
   }
 
-  goToTOU(): void {
+  protected goToTOU(): void {
     this.openLink(this.touLink);
   }
 
-  async shareApp(): Promise<void> {
+  protected async shareApp(): Promise<void> {
     if (!this.shareSheet.available()) {
       await this.notifications.displayNotification('about.share_app', 'about.share.unavailable');
       return;
@@ -124,7 +124,7 @@ export class AboutComponent {
     }
   }
 
-  async rateApp(): Promise<void> {
+  protected async rateApp(): Promise<void> {
     await this.platform.ready();
     await this.appRate.promptForRating();
   }

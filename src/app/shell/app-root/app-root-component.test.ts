@@ -29,6 +29,7 @@ describe('AppRootComponent', () => {
   let link: DeepLinkData;
   let resume: Subject<void>;
   let refreshUser: ReturnType<typeof vi.fn>;
+  let preload: ReturnType<typeof vi.fn>;
   let stores: MemoryStores;
 
   beforeEach(() => {
@@ -36,6 +37,7 @@ describe('AppRootComponent', () => {
     link = {};
     resume = new Subject<void>();
     refreshUser = vi.fn().mockResolvedValue(false);
+    preload = vi.fn();
     stores = memoryStores();
     TestBed.configureTestingModule({
       providers: [
@@ -49,6 +51,7 @@ describe('AppRootComponent', () => {
           provide: NavigationService,
           useValue: {
             attach: () => undefined,
+            preload,
             setRoot: async (name: string, params: unknown = {}) => void roots.push([name, params]),
           },
         },
@@ -167,6 +170,25 @@ describe('AppRootComponent', () => {
       expect(lastRoot()).toEqual(['page-sign-up', {}]);
       expect(stores.secure.read('auth') !== undefined).toBe(keeps);
       expect(stores.secure.read('user') !== undefined).toBe(keeps);
+    });
+
+    it.each([
+      ['loads the sign-in page beside the reload without a stored token', undefined, ['page-sign-up']],
+      ['loads nothing ahead with a stored token', { token: 't', refresh_token: 'r' }, undefined],
+    ])('%s', async (_name, token, preloaded) => {
+      let answer!: (user: User) => void;
+      refreshUser.mockReturnValue(new Promise<User>((resolve) => (answer = resolve)));
+      if (token) {
+        await stores.secure.set('auth', token);
+      }
+      await start();
+      // Still waiting for the reload.
+      expect(roots).toEqual([]);
+      expect(preload.mock.calls[0]).toEqual(preloaded);
+
+      answer(MEMBER);
+      await settle();
+      expect(preload).toHaveBeenCalledTimes(preloaded ? 1 : 0);
     });
 
     it('changes nothing when the locale save answers after a sign-out', async () => {

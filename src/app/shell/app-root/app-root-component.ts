@@ -1,4 +1,11 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -124,6 +131,15 @@ export class AppRootComponent {
   constructor() {
     // The club and its courts are asked for at once, before the platform is ready.
     this.loadClub(this.clubId);
+    // Without a stored token the member reload ends on the sign-in page: its code loads beside it.
+    this.storage.get(AUTH_KEY).then(
+      (record) => {
+        if (!record) {
+          this.navigation.preload(SIGN_IN_PAGE);
+        }
+      },
+      (failure: unknown) => console.warn('Reading the stored token failed', failure),
+    );
     afterNextRender(() => {
       const nav = this.nav();
       if (nav) {

@@ -26,12 +26,12 @@ export class PickLanguageComponent {
 
   /** The flag marked as chosen: the given language, then each one tapped. */
   readonly selected = linkedSignal(() => this.defaultLanguage());
-  readonly languages = LANGUAGES;
+  protected readonly languages = LANGUAGES;
 
   private readonly translate = inject(TranslateService);
 
   /** Everything that follows the language (texts, the member's saved locale, the menu) reacts to this. */
-  selectLanguage(code: string): void {
+  protected selectLanguage(code: string): void {
     this.translate.setFallbackLang(code);
     this.translate.use(code);
     this.selected.set(code);

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
+import { settle } from '../../../testing/memory-store';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { needsIphoneTapBarFix } from './tab-items';
 import { TrellowTabsComponent } from './trellow-tabs-component';
@@ -128,7 +129,8 @@ describe('TrellowTabsComponent', () => {
     };
 
     bar.item('page-public-games').click();
-    await vi.waitFor(() => expect(calls).toEqual(['dismiss', 'root page-public-games']));
+    await settle();
+    expect(calls).toEqual(['dismiss', 'root page-public-games']);
     expect(bar.logo()).toBe('assets/imgs/logo_tabbar.png');
   });
 

@@ -47,12 +47,12 @@ export class TrellowTabsComponent {
   /** True when the bar sits in a modal rather than on a page of the navigation. */
   readonly isOverlay = input(false);
 
-  readonly items = signal<TabItem[]>([]);
-  readonly needsIphoneTapBarFix = signal(false);
+  protected readonly items = signal<TabItem[]>([]);
+  protected readonly needsIphoneTapBarFix = signal(false);
   /** The page the bar is shown on; its item is the active one. */
-  readonly activePage = signal<PageName | null>(null);
-  readonly outlineIcon = outlineIcon;
-  readonly clubLogo = clubLogo;
+  protected readonly activePage = signal<PageName | null>(null);
+  protected readonly outlineIcon = outlineIcon;
+  protected readonly clubLogo = clubLogo;
 
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly translate = inject(TranslateService);
@@ -81,7 +81,7 @@ export class TrellowTabsComponent {
   }
 
   /** Sets the item's page as root, built anew even when it is the one shown. */
-  async openPage(item: TabItem): Promise<void> {
+  protected async openPage(item: TabItem): Promise<void> {
     if (this.isOverlay()) {
       await this.element.closest('ion-modal')?.dismiss();
     }

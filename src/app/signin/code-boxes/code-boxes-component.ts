@@ -34,7 +34,7 @@ export function typedCode(form: CodeForm): string {
 })
 export class CodeBoxesComponent {
   readonly form = input.required<CodeForm>();
-  readonly digits = DIGITS;
+  protected readonly digits = DIGITS;
   private readonly boxes = viewChildren<ElementRef<HTMLInputElement>>('box');
 
   /** Puts the focus in the first box, so that the member types the code at once. */
@@ -42,11 +42,11 @@ export class CodeBoxesComponent {
     this.boxes()[0]?.nativeElement.focus();
   }
 
-  keytab(event: Event): void {
+  protected keytab(event: Event): void {
     keytab(event, this.controls());
   }
 
-  eraseBackward(event: KeyboardEvent): void {
+  protected eraseBackward(event: KeyboardEvent): void {
     eraseBackward(event, this.controls());
   }
 

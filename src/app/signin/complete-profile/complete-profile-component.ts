@@ -82,19 +82,19 @@ export class CompleteProfileComponent {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly defaultAvatar = this.config.getConfig('DEFAULT_AVATAR_FILENAME');
 
-  readonly levels = LEVELS;
-  readonly validationMessages = { email: EMAIL_VALIDATION_MESSAGES };
-  readonly icons = { checkmark, close };
+  protected readonly levels = LEVELS;
+  protected readonly validationMessages = { email: EMAIL_VALIDATION_MESSAGES };
+  protected readonly icons = { checkmark, close };
 
   /** The member as last reloaded. */
   readonly currentUser = linkedSignal(() => this.user());
   /** Whether the member has a picture on the server. */
   readonly photoAdded = linkedSignal(() => hasOwnPicture(this.user().avatar));
-  readonly displayAddPicMessage = signal(false);
-  readonly submitAttempt = signal(false);
+  protected readonly displayAddPicMessage = signal(false);
+  protected readonly submitAttempt = signal(false);
 
   private readonly avatar = toSignal(this.auth.updatedAvatar$, { initialValue: '' });
-  readonly avatarSrc = computed(() =>
+  protected readonly avatarSrc = computed(() =>
     avatarAddress(this.avatar(), this.config.getConfig('BASE_URL'), this.defaultAvatar),
   );
 
@@ -103,7 +103,7 @@ export class CompleteProfileComponent {
     validators: [Validators.required, Validators.email],
   });
   readonly level = new FormControl<number | null>(null, Validators.required);
-  readonly completeProfileForm = new FormGroup({ email: this.email, level: this.level });
+  protected readonly completeProfileForm = new FormGroup({ email: this.email, level: this.level });
 
   async editAccount(): Promise<void> {
     this.submitAttempt.set(true);
@@ -133,7 +133,7 @@ export class CompleteProfileComponent {
   }
 
   /** Closes without saving: the member is asked again next time. */
-  close(): Promise<boolean> {
+  protected close(): Promise<boolean> {
     return this.modals.dismiss();
   }
 

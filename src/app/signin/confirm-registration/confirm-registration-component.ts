@@ -34,13 +34,13 @@ export class ConfirmRegistrationComponent {
   /** Allows the removal of that account. */
   readonly tempToken = input<string>();
 
-  readonly logoPath = 'assets/imgs/logo.png';
+  protected readonly logoPath = 'assets/imgs/logo.png';
   // Kept as text so that a code's leading zeros travel; the validators only mark the field.
   readonly token = new FormControl('', {
     nonNullable: true,
     validators: [Validators.required, Validators.pattern('[0-9]*')],
   });
-  readonly confirmForm = new FormGroup({ token: this.token });
+  protected readonly confirmForm = new FormGroup({ token: this.token });
 
   private readonly auth = inject(AuthService);
   private readonly userService = inject(UserService);

@@ -36,17 +36,17 @@ const EMAIL_VALIDATION_MESSAGES = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ForgotPasswordComponent {
-  readonly logoPath = 'assets/imgs/logo.png';
-  readonly validationMessages = { email: EMAIL_VALIDATION_MESSAGES };
-  readonly submitAttempt = signal(false);
-  readonly showFooter = signal(true);
+  protected readonly logoPath = 'assets/imgs/logo.png';
+  protected readonly validationMessages = { email: EMAIL_VALIDATION_MESSAGES };
+  protected readonly submitAttempt = signal(false);
+  protected readonly showFooter = signal(true);
 
   readonly email = new FormControl('', {
     nonNullable: true,
     validators: [Validators.required, Validators.email],
     updateOn: 'blur',
   });
-  readonly forgotPasswordForm = new FormGroup({ email: this.email });
+  protected readonly forgotPasswordForm = new FormGroup({ email: this.email });
 
   private readonly auth = inject(AuthService);
   private readonly errorHandler = inject(ErrorHandler);
@@ -60,11 +60,11 @@ export class ForgotPasswordComponent {
     this.keyboard.on('keyboardWillHide', () => this.showFooter.set(true));
   }
 
-  hideKeyboard(): void {
+  protected hideKeyboard(): void {
     void this.keyboard.hide();
   }
 
-  goToLogin(): void {
+  protected goToLogin(): void {
     void this.navigation.setRoot('page-sign-up');
   }
 

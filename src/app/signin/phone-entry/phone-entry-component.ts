@@ -43,10 +43,10 @@ export class PhoneEntryComponent {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the picker's own name
   readonly onSelectActiveCountryData = output<ActiveCountryData>();
 
-  readonly telInputPlaceholder = signal<string | null>(null);
-  readonly notAValidMobileNumber = NOT_A_VALID_MOBILE_NUMBER;
+  protected readonly telInputPlaceholder = signal<string | null>(null);
+  protected readonly notAValidMobileNumber = NOT_A_VALID_MOBILE_NUMBER;
 
-  updatePlaceHolder(placeholder: string | null): void {
+  protected updatePlaceHolder(placeholder: string | null): void {
     this.telInputPlaceholder.set(placeholder);
   }
 }

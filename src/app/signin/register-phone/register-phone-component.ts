@@ -31,13 +31,13 @@ export class RegisterPhoneComponent implements OnInit {
   /** The Facebook sign-in data that the platform answered "phone_number_missing" to. */
   readonly data = input<Record<string, unknown>>({});
 
-  readonly logoPath = 'assets/imgs/logo.png';
+  protected readonly logoPath = 'assets/imgs/logo.png';
   // These validators only mark the field: the length test decides what is sent.
   readonly phoneNumber = new FormControl('', {
     nonNullable: true,
     validators: [Validators.required, Validators.pattern('[0-9]*')],
   });
-  readonly phoneForm = new FormGroup({ phoneNumber: this.phoneNumber });
+  protected readonly phoneForm = new FormGroup({ phoneNumber: this.phoneNumber });
 
   private readonly auth = inject(AuthService);
   private readonly errorHandler = inject(ErrorHandler);
@@ -53,11 +53,11 @@ export class RegisterPhoneComponent implements OnInit {
     }
   }
 
-  hideKeyboard(): void {
+  protected hideKeyboard(): void {
     void this.keyboard.hide();
   }
 
-  goToSignUp(): void {
+  protected goToSignUp(): void {
     void this.navigation.setRoot('page-sign-up');
   }
 

@@ -34,10 +34,10 @@ export class SignInValidationPage {
   /** The token record, stored only once the code matches. */
   readonly auth = input<AuthData>({});
 
-  readonly showElements = signal(true);
-  readonly showFooter = signal(true);
-  readonly logoPath = 'assets/imgs/logo.png';
-  readonly confirmationCodeForm = codeForm();
+  protected readonly showElements = signal(true);
+  protected readonly showFooter = signal(true);
+  protected readonly logoPath = 'assets/imgs/logo.png';
+  protected readonly confirmationCodeForm = codeForm();
 
   private readonly codeBoxes = viewChild.required(CodeBoxesComponent);
   private readonly keyboard = inject(KeyboardService);
@@ -81,7 +81,7 @@ export class SignInValidationPage {
     }
   }
 
-  backToSignInPage(): void {
+  protected backToSignInPage(): void {
     void this.navigation.setRoot('page-sign-up', {
       phoneNumber: this.rawPhoneNumber(),
       activeCountryData: this.activeCountryData(),

@@ -41,10 +41,10 @@ export class SignUpPage implements OnInit {
 
   /** The number's country: the one given, then each one the picker settles on. */
   readonly currentCountryData = linkedSignal<ActiveCountryData | undefined>(() => this.activeCountryData());
-  readonly submitAttempt = signal(false);
-  readonly showElements = signal(true);
-  readonly showFooter = signal(true);
-  readonly logoPath = 'assets/imgs/logo.png';
+  protected readonly submitAttempt = signal(false);
+  protected readonly showElements = signal(true);
+  protected readonly showFooter = signal(true);
+  protected readonly logoPath = 'assets/imgs/logo.png';
 
   readonly telephoneNumber = phoneNumberControl(() => this.currentCountryData()?.activeCountry?.countryCode);
   readonly telForm = new FormGroup({ telephoneNumber: this.telephoneNumber });
@@ -69,18 +69,18 @@ export class SignUpPage implements OnInit {
     }
   }
 
-  getActiveCountryData(activeCountryData: ActiveCountryData): void {
+  protected getActiveCountryData(activeCountryData: ActiveCountryData): void {
     this.currentCountryData.set(activeCountryData);
   }
 
   /** Enter in the number field: leaving the field hands over its number, then the code is asked for. */
-  submit(): void {
+  protected submit(): void {
     (document.activeElement as HTMLElement | null)?.blur();
     void this.keyboard.hide();
     void this.login();
   }
 
-  goToRegister(): void {
+  protected goToRegister(): void {
     void this.navigation.setRoot('page-register-step-one');
   }
 

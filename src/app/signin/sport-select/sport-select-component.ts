@@ -20,9 +20,9 @@ export class SportSelectComponent {
 
   /** The choice shown: the host's record, then each one the member picks. */
   readonly chosenSport = linkedSignal(() => this.selectedSport());
-  readonly selectOptions = { mode: 'ios', cssClass: 'sport-option' } as const;
+  protected readonly selectOptions = { mode: 'ios', cssClass: 'sport-option' } as const;
 
-  onSelectSport(sport: Sport): void {
+  protected onSelectSport(sport: Sport): void {
     this.chosenSport.set(sport);
     this.onSportSelected.emit(sport);
   }

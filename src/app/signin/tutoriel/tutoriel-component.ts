@@ -25,10 +25,10 @@ const PICTURES = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TutorielComponent implements OnInit {
-  readonly pictures = PICTURES;
-  readonly icons = { close };
+  protected readonly pictures = PICTURES;
+  protected readonly icons = { close };
   /** The slide in view, for the pager. */
-  readonly currentSlide = signal(0);
+  protected readonly currentSlide = signal(0);
 
   private readonly auth = inject(AuthService);
   private readonly navigation = inject(NavigationService);
@@ -38,13 +38,13 @@ export class TutorielComponent implements OnInit {
     void this.auth.getCurrentUser();
   }
 
-  onSlidesScroll(slides: HTMLElement): void {
+  protected onSlidesScroll(slides: HTMLElement): void {
     if (slides.clientWidth > 0) {
       this.currentSlide.set(Math.round(slides.scrollLeft / slides.clientWidth));
     }
   }
 
-  goToHome(): void {
+  protected goToHome(): void {
     void this.navigation.setRoot('page-public-games');
   }
 }

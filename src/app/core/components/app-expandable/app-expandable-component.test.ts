@@ -26,8 +26,14 @@ describe('AppExpandableComponent', () => {
     await fixture.whenStable();
     expect(content()).toBe('Birthday packages');
 
+    vi.useFakeTimers();
     fixture.componentInstance.open.set(false);
-    await fixture.whenStable();
+    fixture.detectChanges();
+    // The content fades out for a second before it goes.
+    expect(element.querySelector('app-expandable .fade-out p')).not.toBeNull();
+    vi.advanceTimersByTime(1000);
+    fixture.detectChanges();
+    vi.useRealTimers();
     expect(element.querySelector('app-expandable p')).toBeNull();
   });
 });

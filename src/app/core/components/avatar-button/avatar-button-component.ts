@@ -25,5 +25,5 @@ import { camera } from 'ionicons/icons';
 export class AvatarButtonComponent {
   readonly src = input.required<string>();
   readonly choose = output();
-  readonly icons = { camera };
+  protected readonly icons = { camera };
 }

@@ -22,7 +22,7 @@ export class PlaceholderPage {
   readonly asModal = input(false);
   private readonly modals = inject(ModalController);
 
-  close(): void {
+  protected close(): void {
     void this.modals.dismiss();
   }
 }

@@ -1,0 +1,687 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRange } from '@ionic/angular/ion-range';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import type { Duration } from 'dayjs/plugin/duration';
+import { chevronDown, chevronForward, helpCircleOutline, informationCircleOutline } from 'ionicons/icons';
+
+import { PlaygroundService } from '../../club/playground-service';
+import { ErrorHandler } from '../../core/alerts/error-handler';
+import { NotificationService } from '../../core/alerts/notification-service';
+import { AuthService } from '../../core/auth/auth-service';
+import { User } from '../../core/auth/user';
+import { AppExpandableComponent } from '../../core/components/app-expandable/app-expandable-component';
+import { AppConfig } from '../../core/config/app-config';
+import { messageOf } from '../../core/http/failure-message';
+import { getClubCurrency } from '../../core/models/currency';
+import { PaymentType } from '../../core/models/payment-type';
+import { ShopCategory } from '../../core/models/shop-category';
+import { Slot } from '../../core/models/slot';
+import { NavigationService } from '../../core/navigation/navigation-service';
+import { Overlays } from '../../core/platform/overlays';
+import { DateFormatPipe } from '../../core/pipes/date-format-pipe';
+import { PriceFormatPipe } from '../../core/pipes/price-format-pipe';
+import { UserService } from '../../core/user/user-service';
+import { AppBookingSubmitButtonComponent } from '../app-booking-submit-button/app-booking-submit-button-component';
+import { AppPaymentOptionsComponent } from '../app-payment-options/app-payment-options-component';
+import { Booking, BookingCreation, BookingDraft, BookingDurations, PayoutResult } from '../booking';
+import { CreateBookingResult, OrangeMoneyInfos } from '../create-booking-result';
+import {
+  addMinutes,
+  bookingPath,
+  bookingTimes,
+  bookedSpan,
+  creditsCover,
+  durationsStart,
+  durationSteps,
+  getCreditPriceFromDuration,
+  getPriceFromDuration,
+  getTimeFromMinutes,
+  kidsSurcharge,
+  MAX_KIDS,
+  paymentWay,
+} from '../booking-rules';
+import { BookingService } from '../booking-service';
+
+/** One option a court sells, as the platform answers it, with the form's tick. */
+export interface PlaygroundOption {
+  id: number | string;
+  label: string;
+  price: number;
+  duration?: number | null;
+  fix?: boolean;
+  typeBooking?: number;
+  description?: string;
+  selected?: boolean;
+}
+
+const BIRTHDAY_BOOKING_TYPE = 2;
+const HOLD = 409;
+const REFUSED = 400;
+const END_TIME_DELAY_MS = 200;
+const SCROLL_MS = 400;
+const BACK_BUTTON_PRIORITY = 101;
+
+const isPresent = <T>(value: T | null | undefined): value is T => value !== undefined && value !== null;
+const plus = (price: number | undefined, amount: number) =>
+  price === undefined ? undefined : price + amount;
+
+/**
+ * The booking form: a slot's durations with their prices, the court's options and birthday
+ * packages, the payment way, and the booking itself, made at once or handed to the payout page.
+ */
+@Component({
+  selector: 'create-booking',
+  imports: [
+    NgTemplateOutlet,
+    ReactiveFormsModule,
+    TranslatePipe,
+    DateFormatPipe,
+    PriceFormatPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonRange,
+    IonCheckbox,
+    IonIcon,
+    AppExpandableComponent,
+    AppPaymentOptionsComponent,
+    AppBookingSubmitButtonComponent,
+  ],
+  templateUrl: './create-booking-component.html',
+  styleUrl: './create-booking-component.scss',
+  providers: [ErrorHandler, PlaygroundService],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CreateBookingComponent implements OnInit {
+  readonly slot = input.required<Slot>();
+  readonly sportId = input<number>();
+
+  private readonly bookingService = inject(BookingService);
+  private readonly playgroundService = inject(PlaygroundService);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly notifications = inject(NotificationService);
+  private readonly auth = inject(AuthService);
+  private readonly userService = inject(UserService);
+  private readonly navigation = inject(NavigationService);
+  private readonly overlays = inject(Overlays);
+  private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  private readonly config = inject(AppConfig);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly content = viewChild(IonContent);
+
+  readonly form = new FormGroup<Record<string, AbstractControl>>({
+    name: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    toClub: new FormControl<number | null>(null, Validators.required),
+  });
+
+  readonly paymentType = signal<number | null | undefined>(undefined);
+  readonly paymentMethod = signal<number | null | undefined>(PaymentType.NO_PAYMENT);
+  deposit: number | undefined = 0;
+  clubOrangePhoneNumber: string | undefined;
+  clubCurrency = '€';
+  logo = '';
+  readonly durations = signal<number[]>([]);
+  readonly durationsInHours = signal<string[]>([]);
+  readonly steps = signal('0');
+  prices: Record<string, number> | undefined;
+  creditPrices: Record<string, number> | undefined;
+  currentDuration = 0;
+  clientDuration = 0;
+  fromClient = '';
+  toClient = '';
+  readonly endTime = signal<string | undefined>(undefined);
+  readonly duration = signal<string | undefined>(undefined);
+  readonly price = signal<number | undefined>(undefined);
+  readonly creditPrice = signal<number | undefined>(undefined);
+  readonly priceInfo = signal<string | undefined>(undefined);
+  readonly options = signal<PlaygroundOption[]>([]);
+  readonly birthdayOptions = signal<PlaygroundOption[]>([]);
+  readonly birthdayOptionSelected = signal(false);
+  optionsPrice = 0;
+  priceIsOptionPrice = false;
+  durationIsFixed = false;
+  selectedOptionType: number | undefined;
+  readonly maxKids = MAX_KIDS;
+  extraKidsTotalPrice = 0;
+  readonly submitAttempt = signal(false);
+  /** A booking is being made or paid: a second tap starts nothing. */
+  readonly creating = signal(false);
+  readonly birthdayOptionsExpanded = signal(false);
+  readonly optionsExpanded = signal(false);
+
+  readonly servicesOffered = toSignal(this.bookingService.servicesOfferedObs$, { initialValue: false });
+  readonly subscription = toSignal(this.bookingService.userSubscription$, { initialValue: '' });
+  private readonly userCredit = toSignal(this.bookingService.userCredit$, { initialValue: 0 });
+  readonly showsPaymentOptions = computed(() => !(this.servicesOffered() && this.paymentType() === 0));
+  protected readonly icons = { chevronDown, chevronForward, helpCircleOutline, informationCircleOutline };
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    this.bookingService.userCredit$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.keepCreditsCovered());
+    const back = inject(Platform).backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
+      this.dismiss(),
+    );
+    this.destroyRef.onDestroy(() => {
+      back.unsubscribe();
+      this.timers.forEach((timer) => clearTimeout(timer));
+    });
+  }
+
+  ngOnInit(): void {
+    const slot = this.slot();
+    const court = slot.playground;
+    const club = slot.club;
+    if (isPresent(club?.phoneNumberOrangeMoney)) {
+      this.clubOrangePhoneNumber = club.phoneNumberOrangeMoney;
+    }
+    if (court && 'accompte' in court) {
+      this.deposit = isPresent(court.accompte) ? Number(court.accompte) : undefined;
+    }
+    this.paymentType.set(court?.payoutType);
+    this.paymentMethod.set(court?.payoutType ?? PaymentType.NO_PAYMENT);
+    this.logo = club?.logo
+      ? this.config.getConfig('BASE_URL') +
+        this.config.getConfig('CLUBS_LOGO_DIST_FOLDER') +
+        encodeURIComponent(club.logo)
+      : this.config.getConfig('LOGO_PATH');
+
+    void this.followUser();
+    this.fromClient = addMinutes(slot.from, court?.preBookingDuration ?? 0);
+    this.clubCurrency = getClubCurrency(club?.devise);
+    void this.getDurations();
+    void this.getPlaygroundOptions(court?.id ?? '');
+    this.playgroundService
+      .getPriceInfo(court?.id ?? '')
+      .then((answer) => {
+        if (answer?.info) {
+          this.priceInfo.set(answer.info);
+        }
+      })
+      .catch((failure: unknown) => console.warn('No price information', messageOf(failure)));
+  }
+
+  /** Reads the stored member, then checks the credits at the slot's club and follows the club's offer. */
+  private async followUser(): Promise<void> {
+    let user: User | false;
+    try {
+      user = await this.withLoading(() => this.auth.getCurrentUser());
+    } catch (failure) {
+      this.errorHandler.handleError(failure);
+      return;
+    }
+    if (!user) {
+      return;
+    }
+    void this.bookingService.checkUserCredit(user.id, this.slot().club?.id ?? '');
+    this.bookingService.servicesOfferedObs$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((offered) => {
+      if (offered) {
+        this.paymentType.set(0);
+        this.paymentMethod.set(0);
+      }
+    });
+  }
+
+  async getDurations(): Promise<void> {
+    const slot = this.slot();
+    let answer: BookingDurations;
+    try {
+      answer = await this.withLoading(() =>
+        this.bookingService.getDurations({
+          startDate: durationsStart(slot.date, slot.from),
+          playground_id: slot.playground?.id ?? '',
+        }),
+      );
+    } catch (failure) {
+      this.errorHandler.handleError(failure);
+      return;
+    }
+    const durations = Array.isArray(answer?.durations) ? [...answer.durations] : [];
+    if (!durations.length) {
+      this.errorHandler.handleError('pages.booking.create.error.exists', () => this.close({ refresh: true }));
+      return;
+    }
+    const first = durations[0]!;
+    this.durations.set(durations);
+    this.currentDuration = first;
+    this.form.controls['toClub']!.setValue(first);
+    this.duration.set(this.timeText(first));
+    this.endTime.set(addMinutes(slot.from, first));
+    this.steps.set(durationSteps(durations));
+    this.durationsInHours.set(durations.map((minutes) => this.timeText(minutes)));
+    this.prices = answer.prices;
+    this.creditPrices = answer.credits;
+    this.price.set(getPriceFromDuration(this.priceSource(), first, first));
+    this.creditPrice.set(getCreditPriceFromDuration(this.creditPrices, first));
+  }
+
+  async getPlaygroundOptions(playgroundId: number | string): Promise<void> {
+    try {
+      const options = await this.playgroundService.getPlaygroundOptions<PlaygroundOption>(playgroundId);
+      const all = (Array.isArray(options) ? options : []).map((option) => ({ ...option, selected: false }));
+      this.birthdayOptions.set(all.filter((option) => option.typeBooking === BIRTHDAY_BOOKING_TYPE));
+      this.options.set(all.filter((option) => option.typeBooking !== BIRTHDAY_BOOKING_TYPE));
+    } catch (failure) {
+      console.warn('No court options', messageOf(failure));
+    }
+  }
+
+  onDurationChange(range: { value: unknown }): void {
+    this.updateDurationsAndPrice(Number(range.value));
+  }
+
+  updateDurationsAndPrice(minutes: number): void {
+    const court = this.slot().playground;
+    const held = (court?.preBookingDuration ?? 0) + (court?.postBookingDuration ?? 0);
+    const base = (this.durations()[0] ?? 0) - held;
+    const client = minutes - held;
+    this.currentDuration = minutes;
+    this.clientDuration = client;
+    this.toClient = addMinutes(this.fromClient, client);
+    this.duration.set(this.timeText(client));
+    const toClient = this.toClient;
+    this.later(() => this.endTime.set(toClient), END_TIME_DELAY_MS);
+    let price = this.price();
+    if (!this.durationIsFixed) {
+      // The server keys its tables by the minutes of its durations list.
+      price = getPriceFromDuration(this.priceSource(), base, client, minutes);
+      this.creditPrice.set(getCreditPriceFromDuration(this.creditPrices, minutes));
+      this.keepCreditsCovered();
+    }
+    price = this.priceIsOptionPrice ? this.optionsPrice : plus(price, this.optionsPrice);
+    this.price.set(plus(price, this.extraKidsTotalPrice));
+  }
+
+  getTimeFromMinutes(minutes: number): string {
+    return this.timeText(minutes);
+  }
+
+  updatePriceWithOption(option: PlaygroundOption, _index: number, isBirthday = false): void {
+    option.selected = !option.selected;
+    if (isBirthday) {
+      this.birthdayOptionSelected.update((selected) => !selected);
+    }
+    const toClub = this.form.controls['toClub']!;
+    if (this.birthdayOptionSelected()) {
+      this.paymentMethod.set(PaymentType.DEPOSIT);
+      for (const name of ['kidAge', 'nbOfKids']) {
+        if (!this.form.contains(name)) {
+          this.form.addControl(name, new FormControl('', Validators.required));
+        }
+      }
+    } else {
+      this.paymentMethod.set(this.paymentType());
+      this.form.removeControl('kidAge');
+      this.form.removeControl('nbOfKids');
+      this.extraKidsTotalPrice = 0;
+    }
+    let minutes: number;
+    if (option.selected) {
+      minutes = option.duration ?? this.currentDuration;
+      if (option.fix) {
+        this.selectedOptionType = option.typeBooking;
+        this.priceIsOptionPrice = true;
+        this.durationIsFixed = true;
+        minutes = option.duration ?? this.currentDuration;
+        toClub.disable();
+      }
+      this.optionsPrice += option.price;
+    } else {
+      if (!this.birthdayOptionSelected()) {
+        this.selectedOptionType = 1;
+        toClub.enable();
+      }
+      if (option.fix) {
+        toClub.enable();
+        this.priceIsOptionPrice = false;
+        this.durationIsFixed = false;
+        minutes = this.durations()[0] ?? this.currentDuration;
+      } else {
+        minutes = this.currentDuration;
+      }
+      this.optionsPrice -= option.price;
+    }
+    this.birthdayOptions.update((list) => [...list]);
+    this.options.update((list) => [...list]);
+    toClub.setValue(minutes);
+    this.updateDurationsAndPrice(minutes);
+  }
+
+  updatePriceWithKidsNb(): void {
+    const control = this.form.controls['nbOfKids'];
+    if (!control) {
+      return;
+    }
+    if (Number(control.value) > MAX_KIDS) {
+      control.setValue(MAX_KIDS);
+    }
+    const surcharge = kidsSurcharge(control.value);
+    this.price.update((price) => plus(price, surcharge - this.extraKidsTotalPrice));
+    this.extraKidsTotalPrice = surcharge;
+  }
+
+  updatePaymentMethod(value: number): void {
+    this.paymentMethod.set(value);
+    this.keepCreditsCovered();
+  }
+
+  displayPriceInfo(): void {
+    void this.notifications.displayOSNotification(this.priceInfo() ?? '');
+  }
+
+  displayOptionInfo(option: PlaygroundOption): void {
+    void this.notifications.displayOSNotification(option.description ?? '');
+  }
+
+  goToTopUp(): void {
+    void this.navigation.openModal(
+      'page-shop',
+      { isModal: true, targetedCategory: ShopCategory.CREDITS },
+      'pages.shop.title',
+    );
+  }
+
+  expandBirthdayOptions(): void {
+    this.expand(this.birthdayOptionsExpanded, 600);
+  }
+
+  expandOptions(): void {
+    this.expand(this.optionsExpanded, 200);
+  }
+
+  bookWithPaymentMethod(value: number | null | undefined): void {
+    if (this.creating()) {
+      return;
+    }
+    if (paymentWay(value) === PaymentType.CREDIT && !this.creditsPay()) {
+      // Credits no longer pay for this duration: book nothing until the way is chosen again, unless
+      // the court takes credits only, in which case the platform says why it refuses.
+      this.paymentMethod.set(this.courtWay());
+      if (this.courtWay() !== PaymentType.CREDIT) {
+        return;
+      }
+    }
+    void (bookingPath(value) === 'direct' ? this.onSubmit(paymentWay(value)) : this.goToPayout(this.form));
+  }
+
+  /** The direct path: books at once. Once the booking exists the form closes with it. */
+  async onSubmit(way: number | null = paymentWay(this.paymentMethod())): Promise<void> {
+    const common = this.commonSteps();
+    if (!common) {
+      return;
+    }
+    this.creating.set(true);
+    const loading = await this.overlays.loading();
+    await loading.present();
+    const useCredit = way === PaymentType.CREDIT;
+    const body: BookingCreation = {
+      price: this.price(),
+      name: common.name,
+      playground: { id: this.slot().playground?.id ?? '' },
+      club: { id: this.slot().club?.id ?? '' },
+      fromClub: common.fromClub,
+      toClub: common.toClub,
+      useCredit,
+      creditValue: useCredit ? (this.creditPrice() ?? null) : null,
+      creditType: useCredit ? this.bookingService.creditsTypeId$.value : null,
+      typeBooking: common.typeBooking,
+      options: common.options,
+      ...common.kids,
+    };
+    let booking: Booking;
+    try {
+      booking = await this.bookingService.createBooking(body);
+    } catch (failure) {
+      await loading.dismiss();
+      this.creating.set(false);
+      this.refused(failure);
+      return;
+    }
+    this.userService.bookings$.next(this.userService.bookings$.value + 1);
+    try {
+      await this.auth.refreshUser();
+    } catch (failure) {
+      // The booking stands: the form closes with it, so that no second tap books again.
+      console.error('Reloading the member after a booking failed', messageOf(failure));
+    }
+    await loading.dismiss();
+    const orangeMoney = paymentWay(this.slot().playground?.payoutType) === PaymentType.ORANGE_MONEY;
+    this.dismiss(
+      this.birthdayOptionSelected(),
+      true,
+      booking,
+      bookedSpan(common.minutes),
+      !orangeMoney,
+      orangeMoney,
+      orangeMoney
+        ? { clubOrangePhoneNumber: this.clubOrangePhoneNumber ?? '', deposit: this.deposit ?? 0 }
+        : {},
+    );
+  }
+
+  /** The card ways: the payout page makes and pays the booking. */
+  async goToPayout(form: FormGroup): Promise<void> {
+    const common = this.commonSteps(form);
+    if (!common) {
+      return;
+    }
+    this.creating.set(true);
+    const slot = this.slot();
+    const draft: BookingDraft = {
+      price: this.price(),
+      name: common.name,
+      playground: {
+        id: slot.playground?.id ?? '',
+        accompte: slot.playground?.accompte,
+        payoutType: slot.playground?.payoutType,
+      },
+      club: {
+        id: slot.club?.id ?? '',
+        name: slot.club?.name ?? '',
+        ...(slot.club?.address ? { address: slot.club.address } : {}),
+        currency: this.clubCurrency,
+        timeToLockBooking: slot.club?.timeToLockBooking,
+      },
+      fromClub: common.fromClub,
+      toClub: common.toClub,
+      duration: common.minutes,
+      typeBooking: common.typeBooking,
+      options: common.options,
+      ...common.kids,
+    };
+    let result: PayoutResult | undefined;
+    try {
+      result = await this.navigation.openModal<PayoutResult>(
+        'payout-page',
+        { booking: draft },
+        'pages.booking.payout.payment',
+      );
+    } catch (failure) {
+      this.errorHandler.handleError(failure);
+    } finally {
+      this.creating.set(false);
+    }
+    if (result?.response?.success === true) {
+      this.dismiss(
+        this.birthdayOptionSelected(),
+        result.reload,
+        result.booking,
+        bookedSpan(common.minutes),
+        true,
+      );
+    }
+  }
+
+  dismiss(
+    optionSelected = false,
+    reload = false,
+    booking: Booking | null = null,
+    duration: Duration | string = this.duration() ?? '',
+    isNewBooking = false,
+    isOrangeMoneyBooking = false,
+    orangeMoneyInfos: OrangeMoneyInfos | Record<string, never> = {},
+    sportId: number | undefined = this.sportId(),
+  ): void {
+    const result: CreateBookingResult = {
+      optionSelected,
+      reload,
+      booking,
+      duration,
+      isNewBooking,
+      isOrangeMoneyBooking,
+      orangeMoneyInfos,
+      sportId: sportId ? sportId : 1,
+    };
+    this.close(result);
+  }
+
+  /** Whether a form control shows its error: edited, or after a tried submission. */
+  showsError(name: string): boolean {
+    const control = this.form.controls[name];
+    return !!control && control.invalid && (control.dirty || control.touched || this.submitAttempt());
+  }
+
+  /** Shared steps of both paths; nothing when the form is not valid. */
+  private commonSteps(form: FormGroup = this.form) {
+    this.submitAttempt.set(true);
+    const toClub = form.controls['toClub']!;
+    toClub.enable();
+    if (form.invalid || this.creating()) {
+      return null;
+    }
+    const slot = this.slot();
+    const minutes = Number(toClub.value);
+    let name: string = form.controls['name']!.value;
+    const options: string[] = [];
+    const birthday = this.birthdayOptions().find((option) => option.selected);
+    if (this.birthdayOptionSelected()) {
+      this.selectedOptionType = BIRTHDAY_BOOKING_TYPE;
+      name += ` (${this.translate.instant('pages.booking.create.options.birthday.label')})`;
+      if (birthday) {
+        options.push(`/api/service_optionnals/${birthday.id}`);
+      }
+    }
+    for (const option of this.options().filter((candidate) => candidate.selected)) {
+      name += ` (${option.label})`;
+      options.push(`/api/service_optionnals/${option.id}`);
+    }
+    return {
+      ...bookingTimes(slot.date, slot.from, minutes),
+      minutes,
+      name,
+      options,
+      typeBooking: `api/type_bookings/${this.selectedOptionType ?? 1}`,
+      kids: this.birthdayOptionSelected()
+        ? { kidAge: form.controls['kidAge']?.value, nbOfKids: form.controls['nbOfKids']?.value }
+        : {},
+    };
+  }
+
+  /** A refused creation: a taken slot or refused fields close the form; other failures keep it open. */
+  private refused(failure: unknown): void {
+    const status = (failure as { status?: unknown } | null)?.status;
+    if (status === HOLD) {
+      this.errorHandler.handleError('alert.create_booking.error.booking_exists.message', () =>
+        this.close({ refresh: true }),
+      );
+    } else if (status === REFUSED) {
+      // Without violations this shows the general error.
+      this.errorHandler.handleError(failure, () => this.close({ refresh: true }));
+    } else {
+      this.errorHandler.handleFormError(this.form, failure);
+    }
+  }
+
+  /** Credits that stop paying for the chosen duration give the court's own way back. */
+  private keepCreditsCovered(): void {
+    if (paymentWay(this.paymentMethod()) === PaymentType.CREDIT && !this.creditsPay()) {
+      this.paymentMethod.set(this.courtWay());
+    }
+  }
+
+  private creditsPay(): boolean {
+    return creditsCover(this.creditPrice(), this.userCredit());
+  }
+
+  private courtWay(): number {
+    return paymentWay(this.paymentType()) ?? PaymentType.NO_PAYMENT;
+  }
+
+  private priceSource() {
+    const slot = this.slot();
+    return {
+      discount: slot.discount,
+      normalPrice: slot.normalPrice,
+      discountPrice: slot.discountPrice,
+      prices: this.prices,
+    };
+  }
+
+  private timeText(minutes: number): string {
+    return getTimeFromMinutes(minutes, this.translate.getFallbackLang() ?? '');
+  }
+
+  private expand(flag: ReturnType<typeof signal<boolean>>, pause: number): void {
+    flag.update((open) => !open);
+    const opened = flag();
+    this.later(() => {
+      const content = this.content();
+      void (opened ? content?.scrollToBottom(SCROLL_MS) : content?.scrollToTop(SCROLL_MS));
+    }, pause);
+  }
+
+  private async withLoading<T>(run: () => Promise<T>): Promise<T> {
+    const loading = await this.overlays.loading();
+    await loading.present();
+    try {
+      return await run();
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  private close(data: CreateBookingResult | { refresh: true }): void {
+    void this.modals.dismiss(data);
+  }
+
+  /** A one-shot timer that ends with the form. */
+  private later(run: () => void, delay: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, delay);
+    this.timers.add(timer);
+  }
+}
