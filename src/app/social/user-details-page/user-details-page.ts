@@ -191,7 +191,8 @@ export class UserDetailsPage implements OnInit {
         {
           text: await textOf(this.translate, 'alert.confirm_friendship.yes'),
           handler: () => {
-            added = this.addFriend(user).then(
+            // The record as it stands now: with its rating once the statistics came.
+            added = this.addFriend(this.user() ?? user).then(
               () => true,
               (failure: unknown) => {
                 console.warn('addFriend error: ', failure);
