@@ -134,4 +134,22 @@ test.describe('planning and club pages', () => {
     await club.locator('[data-test="back"]').click();
     await expect(shownPage(page, 'search-page')).toBeVisible();
   });
+
+  test("the planning's date picker is a named dialog that closes with its buttons", async ({
+    page,
+    signedInRecord,
+  }) => {
+    await openSearchForTomorrow(page, await signedInRecord());
+    await page.locator('search-page [data-test="planning"]').click();
+    const planning = shownPage(page, 'page-planning');
+    await expect(planning).toBeVisible();
+    const dialog = page.getByRole('dialog', { name: 'Quel jour ?' });
+
+    for (const button of ['Annuler', 'Valider']) {
+      await planning.locator('[data-test="date-button"]').click();
+      await expect(dialog).toBeVisible();
+      await page.locator('ion-modal.date-picker').getByRole('button', { name: button }).click();
+      await expect(dialog).toBeHidden();
+    }
+  });
 });

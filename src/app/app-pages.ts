@@ -7,7 +7,7 @@ export const APP_PAGES = {
   'page-sign-up': () => import('./signin/sign-up-page/sign-up-page').then((m) => m.SignUpPage),
   'page-sign-in-validation': () =>
     import('./signin/sign-in-validation-page/sign-in-validation-page').then((m) => m.SignInValidationPage),
-  'page-register': placeholder,
+  'page-register': () => import('./registration/register-page/register-page').then((m) => m.RegisterPage),
   'page-register-step-one': () =>
     import('./registration/register-step-one/register-step-one-page').then((m) => m.RegisterStepOnePage),
   'page-register-step-two': () =>
@@ -35,7 +35,7 @@ export const APP_PAGES = {
     import('./account/edit-sport-modal/edit-sport-modal').then((m) => m.EditSportModal),
   'add-slot-modal': () => import('./account/add-slot-modal/add-slot-modal').then((m) => m.AddSlotModal),
   'add-club-modal': () => import('./account/add-club-modal/add-club-modal').then((m) => m.AddClubModal),
-  'next-step': placeholder,
+  'next-step': () => import('./registration/next-step/next-step-component').then((m) => m.NextStepComponent),
   'register-phone': () =>
     import('./signin/register-phone/register-phone-component').then((m) => m.RegisterPhoneComponent),
   'confirm-registration': () =>
@@ -80,7 +80,8 @@ export const APP_PAGES = {
     import('./social/invite-friends-modal/invite-friends-modal').then((m) => m.InviteFriendsModal),
   'add-friend-modal': () =>
     import('./social/add-friend-modal/add-friend-modal').then((m) => m.AddFriendModal),
-  'page-match-add': placeholder,
+  'page-match-add': () => import('./games/match-add-page/match-add-page').then((m) => m.MatchAddPage),
+  'reservations-modal': placeholder,
   'matches-list': () =>
     import('./games/matches-list/matches-list-component').then((m) => m.MatchesListComponent),
   'page-my-account': placeholder,
