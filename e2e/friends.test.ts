@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, seedLocalStorage, shownPage, test, type TokenRecord } from './fixtures';
+import { expect, openMenu, seedLocalStorage, shownPage, test, type TokenRecord } from './fixtures';
+import { menuRow, startSignedIn } from './menu-steps';
 
 const profile = (page: Page) => shownPage(page, 'page-user-details');
 const details = (page: Page) => shownPage(page, 'page-match-details');
@@ -44,6 +45,34 @@ async function takeSecondPlace(page: Page, record: TokenRecord): Promise<void> {
   await details(page).locator('[data-test="edit-places"]').click();
   await details(page).locator('[data-test="plus"]').click();
   await details(page).locator('[data-test="book"]').click();
+  await expect(inviteModal(page)).toBeVisible();
+}
+
+/** Camille publishes a padel game for tomorrow, two players wanted; the invitation modal follows. */
+async function createGame(page: Page, record: TokenRecord, name: string): Promise<void> {
+  await startSignedIn(page, record);
+  await openMenu(page);
+  await menuRow(page, 'Rejoindre un match').click();
+  const games = shownPage(page, 'page-public-games');
+  await expect(games).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const days = games.locator('date-select [data-test="day"]');
+  if ((await days.count()) > 1) {
+    await days.nth(1).click();
+  } else {
+    // Today is the month's last day: tomorrow opens the next month.
+    await games.locator('date-select [data-test="next-month"]').click();
+  }
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await games.locator('[data-test="create-game"]').click();
+  const form = shownPage(page, 'page-match-add');
+  await expect(form).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await form.locator('[data-test="name"] input').fill(name);
+  await form.locator('[data-test="level"]').selectOption({ index: 3 });
+  await form.locator('[data-test="actual"] input').fill('2');
+  await form.locator('[data-test="needed"] input').fill('2');
+  await form.locator('[data-test="publish"]').click();
   await expect(inviteModal(page)).toBeVisible();
 }
 
@@ -115,18 +144,19 @@ test.describe('friends', () => {
     await expect(profile(page).locator('[data-test="time"]')).toHaveCount(0);
   });
 
-  test('a member who takes places in a game invites two friends and one contact from the invitation modal', async ({
+  test('the organizer of a new game invites two friends and one contact from the invitation modal', async ({
     page,
     signedInRecord,
-    request,
   }) => {
-    const record = await signedInRecord();
-    await holdOnePlace(request, record);
     await givePhoneBook(page, PHONE_BOOK);
-    await takeSecondPlace(page, record);
+    const created = page.waitForResponse(
+      (answer) => answer.request().method() === 'POST' && answer.url().endsWith('/api/player_searches'),
+    );
+    await createGame(page, await signedInRecord(), 'Padel entre copains');
+    const gameId = ((await (await created).json()) as { id: unknown }).id;
 
     const modal = inviteModal(page);
-    await expect(modal.locator('[data-test="heading"]')).toHaveText('Tes 2 places sont réservées !');
+    await expect(modal.locator('[data-test="heading"]')).toHaveText('Ton match a bien été créé !');
     // Friends first, then the contacts who are none of them; Lucas is listed once, as a friend.
     await expect(modal.locator('[data-test="invite-name"]')).toHaveText([
       'Lucas Bernard',
@@ -149,7 +179,7 @@ test.describe('friends', () => {
     const sent = page.waitForRequest((req) => req.url().includes('/api/friend/invite'));
     await modal.locator('[data-test="validate"]').click();
     expect((await sent).postDataJSON()).toEqual({
-      matchId: 502,
+      matchId: gameId,
       data: [
         { phoneNumber: '0623456789', name: 'Lucas Bernard' },
         { phoneNumber: '0699887766', name: 'Paul Durand' },
@@ -161,7 +191,7 @@ test.describe('friends', () => {
     await expect(confirmation).toContainText('3 amis ont été invités.');
     await expect(modal).toHaveCount(0);
     await confirmation.locator('button', { hasText: 'OK' }).click();
-    await expect(details(page).locator('[data-test="places-held"]')).toHaveText('2 places réservées');
+    await expect(details(page).locator('[data-test="match-name"]')).toHaveText('Padel entre copains');
   });
 
   test('a failed invitation shows the error and no confirmation', async ({
