@@ -19,7 +19,7 @@ import {
   type StoredPicture,
 } from './http.ts';
 import { apiRoutes, testRoutes, type Route } from './rest.ts';
-import { facebookAccounts, members, seedCredits, seedNotifications } from './seed.ts';
+import { facebookAccounts, friendships, members, seedCredits, seedNotifications } from './seed.ts';
 
 export interface PlatformOptions {
   /** 0 (the default) takes a free port. */
@@ -174,6 +174,8 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     credits: seedCredits(now()),
     processor: newProcessorState(),
     games: seedGames(now()),
+    friendships: structuredClone(friendships),
+    invitations: [],
     comments: seedComments(now()),
     avatars: new Map(),
     now,
