@@ -19,6 +19,8 @@ export interface Finding {
   help: string;
   target: string;
   html: string;
+  /** What axe says is wrong, e.g. the two colours and their contrast. */
+  summary: string;
   url: string;
 }
 
@@ -40,7 +42,7 @@ function watchPage(exceptions: Exception[]): void {
         id: string;
         impact?: string | null;
         help: string;
-        nodes: { target: unknown[]; html: string; element?: Element }[];
+        nodes: { target: unknown[]; html: string; failureSummary?: string; element?: Element }[];
       }[];
     }>;
   };
@@ -50,7 +52,7 @@ function watchPage(exceptions: Exception[]): void {
 
   let lastChange = performance.now();
   let changedSinceRun = true;
-  let running: Promise<void> | null = null;
+  let running: Promise<boolean> | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   // Endless animations (spinners) never finish; any other one means the screen is still moving.
@@ -77,12 +79,20 @@ function watchPage(exceptions: Exception[]): void {
     return exceptions.some((exception) => exception.rule === rule && within(exception.component));
   };
 
-  const run = async () => {
+  /**
+   * Runs axe once; unless `always`, findings made while the screen changed under the run are dropped
+   * (they may mix two screens, or catch one mid-fade) and the run is tried again once it is still.
+   */
+  const run = async (always: boolean) => {
     changedSinceRun = false;
     const result = await axe.run(document, {
       resultTypes: ['violations'],
       elementRef: true,
     });
+    if (!always && (changedSinceRun || moving())) {
+      schedule();
+      return false;
+    }
     const findings: Finding[] = [];
     for (const violation of result.violations) {
       if (violation.impact !== 'critical' && violation.impact !== 'serious') {
@@ -96,6 +106,7 @@ function watchPage(exceptions: Exception[]): void {
             help: violation.help,
             target: JSON.stringify(node.target),
             html: node.html.slice(0, 200),
+            summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 300),
             url: location.href,
           });
         }
@@ -104,10 +115,11 @@ function watchPage(exceptions: Exception[]): void {
     if (findings.length > 0) {
       await report(findings);
     }
+    return true;
   };
 
-  const runOnce = () => {
-    running ??= run().finally(() => (running = null));
+  const runOnce = (always = false) => {
+    running ??= run(always).finally(() => (running = null));
     return running;
   };
 
@@ -136,19 +148,24 @@ function watchPage(exceptions: Exception[]): void {
     document.addEventListener('DOMContentLoaded', start, { once: true });
   }
 
-  /** The end-of-test check: waits (a while at most) for the screen to settle, then runs axe. */
+  /**
+   * The end-of-test check: runs axe once the screen is still; a screen that keeps changing is
+   * checked as it is after a while.
+   */
   (window as unknown as { __checkAccessibility: () => Promise<void> }).__checkAccessibility = async () => {
     const since = performance.now();
-    while (
-      performance.now() - since < LONGEST_WAIT_MS &&
-      (moving() || performance.now() - lastChange < QUIET_MS)
-    ) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+    const late = () => performance.now() - since > LONGEST_WAIT_MS;
+    for (;;) {
+      while (!late() && (moving() || performance.now() - lastChange < QUIET_MS)) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      while (running) {
+        await running;
+      }
+      if (await runOnce(late())) {
+        return;
+      }
     }
-    while (running) {
-      await running;
-    }
-    await runOnce();
   };
 }
 
@@ -181,6 +198,7 @@ export async function watchAccessibility(
 
 export function describeFindings(findings: Finding[]): string[] {
   return findings.map(
-    (finding) => `${finding.impact} ${finding.rule} (${finding.help}) at ${finding.target}: ${finding.html}`,
+    (finding) =>
+      `${finding.impact} ${finding.rule} (${finding.help}) at ${finding.target}: ${finding.html} — ${finding.summary}`,
   );
 }

@@ -3,7 +3,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   expect,
   openMenu,
-  recordOf,
+  memberRecord,
   scrollToEnd,
   searchTomorrow,
   seedLocalStorage,
@@ -28,7 +28,7 @@ async function openHome(page: Page, record: TokenRecord): Promise<Locator> {
  * timeline.
  */
 async function searchTomorrowFor(page: Page, request: APIRequestContext, sportId: number): Promise<void> {
-  const home = await openHome(page, await recordOf(request, HUGO_PHONE));
+  const home = await openHome(page, await memberRecord(request, HUGO_PHONE));
   await openMenu(page);
   await page.locator('ion-menu ion-item').first().click();
   const sportChoice = shownPage(page, 'search-filter-page');
@@ -48,13 +48,6 @@ async function book(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await form.locator('[data-test="booking-name"] input').fill(name);
   await form.locator('[data-test="submit-booking"]').click();
-}
-
-/** The parameters the placeholder of a page not built yet was given. */
-async function paramsOf(page: Page, name: string): Promise<unknown> {
-  const params = shownPage(page, name).locator('[data-page-params]');
-  await expect(params).toBeVisible();
-  return JSON.parse((await params.textContent()) ?? '');
 }
 
 /** Swipes a card to the left, the way a member reveals its delete button. */
@@ -99,8 +92,9 @@ test.describe('home timeline', () => {
     );
 
     await days.nth(2).locator('[data-test="card-information"]').first().click();
-    await expect(shownPage(page, 'page-user-details')).toBeVisible();
-    expect(await paramsOf(page, 'page-user-details')).toEqual({ userId: 2 });
+    await expect(shownPage(page, 'page-user-details').locator('[data-test="player-name"]')).toHaveText(
+      'Lucas B.',
+    );
   });
 
   test('a game on the timeline opens its details; a booking opens the bookings list', async ({
@@ -121,7 +115,7 @@ test.describe('home timeline', () => {
   });
 
   test('a member without a timeline is offered to book a court or join a game', async ({ page, request }) => {
-    const home = await openHome(page, await recordOf(request, LUCAS_PHONE));
+    const home = await openHome(page, await memberRecord(request, LUCAS_PHONE));
 
     await expect(home.locator('[data-test="empty-timeline"]')).toBeVisible();
     await expect(home.locator('[data-test="day"]')).toHaveCount(0);
@@ -162,11 +156,11 @@ test.describe('home page after a booking', () => {
     await expect(shownPage(page, 'activity-page').locator('orange-money-info')).toHaveCount(0);
     await card.locator('[data-test="find-players"]').click();
 
-    await expect(shownPage(page, 'page-match-add')).toBeVisible();
-    const params = (await paramsOf(page, 'page-match-add')) as Record<string, unknown>;
-    // The booking form's result as it came: the booking made, its length and sport.
-    expect(params).toMatchObject({ isNewBooking: true, booking: { name: 'Simple du soir' } });
-    expect(Object.keys(params).sort()).toEqual(['booking', 'duration', 'isNewBooking', 'sportId']);
+    // Game creation opens on top; back on the home page the card is still there.
+    const creation = shownPage(page, 'page-match-add');
+    await expect(creation).toBeVisible();
+    await creation.locator('ion-back-button').click();
+    await expect(shownPage(page, 'activity-page').locator('[data-test="congratulation"]')).toBeVisible();
   });
 
   test("after an Orange Money booking the panel shows the club's number, then leads to the bookings list", async ({

@@ -7,7 +7,7 @@ export const APP_PAGES = {
   'page-sign-up': () => import('./signin/sign-up-page/sign-up-page').then((m) => m.SignUpPage),
   'page-sign-in-validation': () =>
     import('./signin/sign-in-validation-page/sign-in-validation-page').then((m) => m.SignInValidationPage),
-  'page-register': placeholder,
+  'page-register': () => import('./registration/register-page/register-page').then((m) => m.RegisterPage),
   'page-register-step-one': () =>
     import('./registration/register-step-one/register-step-one-page').then((m) => m.RegisterStepOnePage),
   'page-register-step-two': () =>
@@ -35,7 +35,7 @@ export const APP_PAGES = {
     import('./account/edit-sport-modal/edit-sport-modal').then((m) => m.EditSportModal),
   'add-slot-modal': () => import('./account/add-slot-modal/add-slot-modal').then((m) => m.AddSlotModal),
   'add-club-modal': () => import('./account/add-club-modal/add-club-modal').then((m) => m.AddClubModal),
-  'next-step': placeholder,
+  'next-step': () => import('./registration/next-step/next-step-component').then((m) => m.NextStepComponent),
   'register-phone': () =>
     import('./signin/register-phone/register-phone-component').then((m) => m.RegisterPhoneComponent),
   'confirm-registration': () =>
@@ -50,7 +50,8 @@ export const APP_PAGES = {
   'activity-page': () => import('./home/activity-page/activity-page').then((m) => m.ActivityPage),
   'page-notifications': () =>
     import('./home/notifications-page/notifications-page').then((m) => m.NotificationsPage),
-  'page-user-details': placeholder,
+  'page-user-details': () =>
+    import('./social/user-details-page/user-details-page').then((m) => m.UserDetailsPage),
   'search-page': () => import('./search/search-page/search-page').then((m) => m.SearchPage),
   'search-filter-page': () =>
     import('./search/search-filter-page/search-filter-page').then((m) => m.SearchFilterPage),
@@ -67,7 +68,7 @@ export const APP_PAGES = {
     ),
   'create-booking': () =>
     import('./booking/create-booking/create-booking-component').then((m) => m.CreateBookingComponent),
-  'payout-page': placeholder,
+  'payout-page': () => import('./payment/payout-page/payout-page').then((m) => m.PayoutPage),
   'page-shop': placeholder,
   'page-booking-list': () =>
     import('./booking/booking-list/booking-list-page').then((m) => m.BookingListPage),
@@ -75,10 +76,15 @@ export const APP_PAGES = {
     import('./games/public-games-page/public-games-page').then((m) => m.PublicGamesPage),
   'page-match-details': () =>
     import('./games/match-details-page/match-details-page').then((m) => m.MatchDetailsPage),
-  'match-chat': placeholder,
-  'invite-friends-modal': placeholder,
-  'page-match-add': placeholder,
-  'matches-list': placeholder,
+  'match-chat': () => import('./games/match-chat/match-chat-component').then((m) => m.MatchChatComponent),
+  'invite-friends-modal': () =>
+    import('./social/invite-friends-modal/invite-friends-modal').then((m) => m.InviteFriendsModal),
+  'add-friend-modal': () =>
+    import('./social/add-friend-modal/add-friend-modal').then((m) => m.AddFriendModal),
+  'page-match-add': () => import('./games/match-add-page/match-add-page').then((m) => m.MatchAddPage),
+  'reservations-modal': placeholder,
+  'matches-list': () =>
+    import('./games/matches-list/matches-list-component').then((m) => m.MatchesListComponent),
   'page-my-account': placeholder,
   'edit-account-modal': placeholder,
   'edit-phone-number-modal': placeholder,

@@ -8,6 +8,8 @@ export const environment = {
   // The public web host of club and timeline photos ("/uploads/photo/..."); empty: the app's origin.
   PHOTO_BASE_URL: '',
   CLUB_ID: 1,
+  // The application name the older e-mail sign-up sends at the end of its registration path.
+  REGISTER_APP_NAME: 'polvane-arena',
   ONE_SIGNAL_APP_ID: '',
   ONE_SIGNAL_GOOGLE_PROJECT_NUMBER: '',
   // A maps web address ending in "/"; game details add "search/?api=1&query=" and the address.
@@ -29,7 +31,13 @@ export const environment = {
   CGU_LINK: '',
   CONTACT_EMAIL: '',
   WEBSITE: '',
-  STRIPE_PUBLIC_KEY: '',
+  // The card processor: its publishable key, its REST root (ending in "/") and the address of its
+  // browser script. A club's build pins both addresses to the processor's https origin
+  // (https://api.stripe.com/, https://js.stripe.com/v3/); these defaults are the local platform's
+  // stand-in on the app's own origin.
+  STRIPE_PUBLIC_KEY: 'pk_test_local_platform',
+  STRIPE_API_URL: '/stripe/',
+  STRIPE_SCRIPT_URL: '/stripe/v3/stripe.js',
   ORGANIZER_CONTACT_USER_IDS: [] as readonly number[],
   ATTENDER_CONTACT_USER_IDS: [] as readonly number[],
 };
