@@ -68,7 +68,7 @@ export const APP_PAGES = {
     ),
   'create-booking': () =>
     import('./booking/create-booking/create-booking-component').then((m) => m.CreateBookingComponent),
-  'payout-page': placeholder,
+  'payout-page': () => import('./payment/payout-page/payout-page').then((m) => m.PayoutPage),
   'page-shop': placeholder,
   'page-booking-list': placeholder,
   'page-public-games': () =>
