@@ -77,7 +77,8 @@ export const APP_PAGES = {
   'match-chat': () => import('./games/match-chat/match-chat-component').then((m) => m.MatchChatComponent),
   'invite-friends-modal': placeholder,
   'page-match-add': () => import('./games/match-add-page/match-add-page').then((m) => m.MatchAddPage),
-  'reservations-modal': placeholder,
+  'reservations-modal': () =>
+    import('./booking/reservations-modal/reservations-modal').then((m) => m.ReservationsModal),
   'matches-list': () =>
     import('./games/matches-list/matches-list-component').then((m) => m.MatchesListComponent),
   'page-my-account': placeholder,
