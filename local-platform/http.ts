@@ -69,8 +69,6 @@ export interface StoredBooking {
   typeBooking: number;
   /** Amounts paid online. */
   payouts: number[];
-  /** The public game tied to the booking, if any. */
-  playerSearchId?: number | null;
 }
 
 export interface StoredPicture {

@@ -734,19 +734,14 @@ export function seedBookings(now: number): StoredBooking[] {
     optionIds: [],
     typeBooking: 1,
     payouts: [],
-    playerSearchId: null,
     ...fields,
   });
   const paid = { payoutType: PaymentType.FULL_PAYMENT, isPayout: true };
   const orangeMoney = { payoutType: PaymentType.ORANGE_MONEY, price: 40 };
   return [
     booking(701, 22, soon, 60, { name: 'Tennis du jour', price: 18 }),
-    booking(702, 11, at(15, 18), 90, {
-      ...paid,
-      name: 'Padel du jeudi',
-      optionIds: [1],
-      playerSearchId: 501,
-    }),
+    // Tied to game 501, which names it as its booking.
+    booking(702, 11, at(15, 18), 90, { ...paid, name: 'Padel du jeudi', optionIds: [1] }),
     booking(703, 12, at(16, 19), 90, {
       name: 'Padel avec acompte',
       payoutType: PaymentType.DEPOSIT,

@@ -82,7 +82,8 @@ export const APP_PAGES = {
   'add-friend-modal': () =>
     import('./social/add-friend-modal/add-friend-modal').then((m) => m.AddFriendModal),
   'page-match-add': () => import('./games/match-add-page/match-add-page').then((m) => m.MatchAddPage),
-  'reservations-modal': placeholder,
+  'reservations-modal': () =>
+    import('./booking/reservations-modal/reservations-modal').then((m) => m.ReservationsModal),
   'matches-list': () =>
     import('./games/matches-list/matches-list-component').then((m) => m.MatchesListComponent),
   'page-my-account': placeholder,
