@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import type { TokenStore } from './auth.ts';
 import type { StoredGame } from './games.ts';
+import type { StoredOrder } from './shop.ts';
 import type { CreditDetail, StoredNotification, User } from './seed.ts';
 
 export interface Violation {
@@ -91,6 +92,8 @@ export interface PlatformState {
   /** Credits and subscription by member id. */
   credits: Map<number, CreditDetail>;
   games: StoredGame[];
+  /** Shop orders, seeded and placed. */
+  shopOrders: StoredOrder[];
   /** Members' uploaded pictures by file name, served under "/uploads/avatar/". */
   avatars: Map<string, StoredPicture>;
   now: () => number;

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { TokenStore } from './auth.ts';
 import { seedGames } from './games.ts';
+import { seedOrders } from './shop.ts';
 import { executeGraphql } from './graphql.ts';
 import {
   badRequest,
@@ -172,6 +173,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     bookings: [],
     credits: seedCredits(now()),
     games: seedGames(now()),
+    shopOrders: seedOrders(now()),
     avatars: new Map(),
     now,
   };
