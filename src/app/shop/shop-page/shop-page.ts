@@ -135,6 +135,10 @@ export class ShopPage implements OnInit {
 
   /** The balance while the page follows it, else none. */
   readonly balance = computed(() => (this.followsPoints() ? this.points() : undefined));
+  /** One point and none take the singular. */
+  readonly balanceWord = computed(() =>
+    (this.balance() ?? 0) > 1 ? 'pages.shop.points.total.plural' : 'pages.shop.points.total.singular',
+  );
   readonly clubCurrency = computed(() => getClubCurrency((this.club() as { devise?: unknown })?.devise));
   protected readonly icons = { close };
   protected readonly shopPicture = shopPicture;
