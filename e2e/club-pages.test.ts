@@ -118,6 +118,11 @@ test.describe('planning and club pages', () => {
     const slides = club.locator('[data-test="slide"]');
     await expect(slides).toHaveCount(3);
     await expect(slides.first()).toHaveAttribute('src', '/uploads/photo/polvane-arena-1.svg');
+    // The strip scrolls from the keyboard once focused.
+    const strip = club.getByRole('group', { name: 'Photos du club' });
+    await strip.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => strip.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
     // This build has no map key: the address stands without a picture and the map service is not asked.
     await expect(club.locator('[data-test="map"]')).toHaveText('Carte');
     await expect(club.locator('[data-test="static-map"]')).toHaveCount(0);
@@ -133,5 +138,23 @@ test.describe('planning and club pages', () => {
     await expect(shownPage(page, 'club-page')).toBeVisible();
     await club.locator('[data-test="back"]').click();
     await expect(shownPage(page, 'search-page')).toBeVisible();
+  });
+
+  test("the planning's date picker is a named dialog that closes with its buttons", async ({
+    page,
+    signedInRecord,
+  }) => {
+    await openSearchForTomorrow(page, await signedInRecord());
+    await page.locator('search-page [data-test="planning"]').click();
+    const planning = shownPage(page, 'page-planning');
+    await expect(planning).toBeVisible();
+    const dialog = page.getByRole('dialog', { name: 'Quel jour ?' });
+
+    for (const button of ['Annuler', 'Valider']) {
+      await planning.locator('[data-test="date-button"]').click();
+      await expect(dialog).toBeVisible();
+      await page.locator('ion-modal.date-picker').getByRole('button', { name: button }).click();
+      await expect(dialog).toBeHidden();
+    }
   });
 });

@@ -26,7 +26,7 @@ test.describe('side menu', () => {
       ['Rejoindre un match', 'page-public-games', null],
       ['Mes amis', 'page-my-account', { action: 'friendsTab', version: '' }],
       ['Mes réservations', 'page-booking-list', { action: '', version: '' }],
-      ['Mes matchs', 'matches-list', { action: '', version: '' }],
+      ['Mes matchs', 'matches-list', null],
       ['À propos', 'about', null],
       ["Noter l'application", 'page-public-games', null],
     ];

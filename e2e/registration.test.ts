@@ -256,4 +256,29 @@ test.describe('the whole wizard', () => {
     expect(me.userSlots.map((s: { dayOfTheWeek: number }) => s.dayOfTheWeek)).toEqual([0, 0]);
     expect(me.avatar).toMatch(/^uploads\/avatar\//);
   });
+
+  test('a failed save shows the error and keeps what was typed', async ({ page, request, expectFailure }) => {
+    await openStepOne(page, expectFailure);
+    await createAccount(page, request, '06 71 22 33 11');
+    await addPicture(page);
+    await next(page).click();
+    const five = shownPage(page, 'page-register-step-five');
+    await five.locator('[data-test="add-preference"]').click();
+    await page.locator('add-sport-modal [data-test="level-select"]').click();
+    await pick(page, 'Confirmé');
+
+    expectFailure('/api/user_sports', 500);
+    await page.route('**/api/user_sports', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }),
+    );
+    await page.locator('add-sport-modal [data-test="validate"]').click();
+    await expect(alert(page)).toBeVisible();
+    await alert(page).locator('button').click();
+    await expect(page.locator('add-sport-modal [data-test="level-select"]')).toContainText('Confirmé');
+
+    await page.unroute('**/api/user_sports');
+    await page.locator('add-sport-modal [data-test="validate"]').click();
+    await expect(page.locator('add-sport-modal')).toHaveCount(0);
+    await expect(five.locator('[data-test="sport-label"]')).toHaveText(['Tennis']);
+  });
 });

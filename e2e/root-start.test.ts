@@ -60,4 +60,26 @@ test.describe('root page at start', () => {
     expect(await readLocalStorage(page, 'auth')).toEqual(record);
     expect(await readLocalStorage(page, 'user')).toMatchObject(SEED_MEMBER);
   });
+
+  test('a Wi-Fi login page instead of the member keeps the member for the next try', async ({
+    page,
+    signedInRecord,
+  }) => {
+    const record = await signedInRecord();
+    await seedLocalStorage(page, { auth: record, user: SEED_MEMBER });
+    await page.route('**/api/user/me', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<html><body>Sign in to the Wi-Fi</body></html>',
+      }),
+    );
+
+    await page.goto('/');
+
+    await expect(shownPage(page, 'page-sign-up')).toBeVisible();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    expect(await readLocalStorage(page, 'auth')).toEqual(record);
+    expect(await readLocalStorage(page, 'user')).toMatchObject(SEED_MEMBER);
+  });
 });

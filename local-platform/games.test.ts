@@ -83,6 +83,7 @@ describe('public games', () => {
 // the type checker of these tests does not follow them.
 const APP_QUERY = '../src/app/games/player-search-query.ts';
 const APP_FILTERS = '../src/app/games/models/player-search.ts';
+const APP_COMMENTS_QUERY = '../src/app/games/comments-query.ts';
 
 interface Argument {
   name: string;
@@ -123,5 +124,84 @@ describe("the member's games over GraphQL", () => {
     assert.equal(first.edges[0].node.creator.id, '/api/users/2');
     const past = await run({ user: 2, type: 'past' }, token);
     assert.deepEqual(past.edges, []);
+  });
+});
+
+describe('game chat', () => {
+  it("pages the app's own query newest first and keeps a new message as typed", async () => {
+    const { COMMENTS_QUERY } = await import(APP_COMMENTS_QUERY);
+    const { token } = await platform.signIn();
+    const page = async (after?: string) =>
+      (
+        await platform.request(
+          '/api/graphql',
+          postJson(
+            {
+              query: COMMENTS_QUERY,
+              variables: { playerSearch: '501', first: 2, ...(after ? { after } : {}) },
+            },
+            token,
+          ),
+        )
+      ).body;
+    const first = await page();
+    assert.equal(first.errors, undefined);
+    assert.deepEqual(
+      first.data.comments.edges.map((e: { node: { text: string } }) => e.node.text),
+      ['Parfait, à jeudi !', "Moi, j'en ai un tube neuf."],
+    );
+    assert.equal(first.data.comments.pageInfo.hasNextPage, true);
+    const older = await page(first.data.comments.edges[1].cursor);
+    assert.deepEqual(
+      older.data.comments.edges.map((e: { node: { user: { id: string } } }) => e.node.user.id),
+      ['/api/users/1'],
+    );
+    assert.equal(older.data.comments.pageInfo.hasNextPage, false);
+
+    const post = (body: unknown) => platform.request('/api/comments', postJson(body, token));
+    const sent = await post({ playerSearch: { id: 501 }, user: { id: 1 }, text: '  <b>à jeudi</b>  ' });
+    assert.equal(sent.status, 200);
+    assert.equal(sent.body.text, '  <b>à jeudi</b>  ');
+    assert.equal(sent.body.user.firstName, 'Camille');
+    assert.equal((await post({ playerSearch: { id: 501 }, user: { id: 2 }, text: 'x' })).status, 403);
+    assert.equal((await post({ playerSearch: { id: 501 }, user: { id: 1 }, text: '   ' })).status, 400);
+    assert.equal((await post({ playerSearch: { id: 999 }, user: { id: 1 }, text: 'x' })).status, 404);
+  });
+});
+
+describe('game creation', () => {
+  it('creates a game of the member with no place yet, and lists what is wrong', async () => {
+    const { token } = await platform.signIn();
+    const body = {
+      name: 'Padel du test',
+      sport: { id: '3' },
+      address: '42 rue Garibaldi',
+      city: 'Lyon',
+      zipCode: '69003',
+      duration: 90,
+      price: 12.5,
+      level: 8,
+      place: 'Polvane Arena',
+      club: { id: '1' },
+      numberAttending: 2,
+      numberExpected: 4,
+      date: '2027-01-20T19:00:00+01:00',
+    };
+    const created = await platform.request('/api/player_searches', postJson(body, token));
+    assert.equal(created.status, 200);
+    assert.equal(created.body.creator.id, 1);
+    assert.equal(created.body.userNumberAttending, 0);
+    const refused = await platform.request(
+      '/api/player_searches',
+      postJson(
+        { ...body, name: ' ', sport: { id: '2' }, numberExpected: 2, date: '2027-01-01T10:00:00+01:00' },
+        token,
+      ),
+    );
+    assert.equal(refused.status, 400);
+    assert.deepEqual(
+      refused.body.violations.map((v: { propertyPath: string }) => v.propertyPath),
+      ['name', 'level', 'numberExpected', 'date'],
+    );
   });
 });

@@ -409,3 +409,186 @@ export function playerSearches(state: PlatformState, args: PlayerSearchArgs) {
     pageInfo: { endCursor: edges.at(-1)?.cursor ?? null, hasNextPage: start + first < found.length },
   };
 }
+
+export interface StoredComment {
+  id: number;
+  gameId: number;
+  userId: number;
+  text: string;
+  /** ms since the epoch. */
+  createdAt: number;
+}
+
+/** A few messages in the chat of the seed member's Thursday game. */
+export function seedComments(now: number): StoredComment[] {
+  const hours = (n: number) => now - n * 3_600_000;
+  return [
+    { id: 1, gameId: 501, userId: 1, text: 'Qui apporte les balles ?', createdAt: hours(80) },
+    { id: 2, gameId: 501, userId: 4, text: "Moi, j'en ai un tube neuf.", createdAt: hours(30) },
+    { id: 3, gameId: 501, userId: 2, text: 'Parfait, à jeudi !', createdAt: hours(2) },
+  ];
+}
+
+const gameIdOf = (text: string) => Number(text.split('/').pop());
+
+/** The GraphQL `comments` connection of a game, newest first unless asked otherwise. */
+export function gameComments(
+  state: PlatformState,
+  args: {
+    playerSearch: string;
+    order?: { createdAt?: string | null } | null;
+    after?: string | null;
+    first?: number | null;
+  },
+) {
+  const gameId = gameIdOf(args.playerSearch);
+  if (!state.games.some((g) => g.id === gameId)) {
+    throw new Error('Not Found');
+  }
+  const found = state.comments
+    .filter((c) => c.gameId === gameId)
+    .sort(
+      (a, b) =>
+        (args.order?.createdAt === 'asc' ? a.createdAt - b.createdAt : b.createdAt - a.createdAt) ||
+        b.id - a.id,
+    );
+  const start = args.after ? indexOf(args.after) + 1 : 0;
+  const first = args.first ?? found.length;
+  const edges = found.slice(start, start + first).map((c, i) => {
+    const author = find(state.users, c.userId);
+    return {
+      cursor: cursorOf(start + i),
+      node: {
+        id: `/api/comments/${c.id}`,
+        text: c.text,
+        createdAt: isoWithOffset(c.createdAt),
+        user: {
+          id: `/api/users/${c.userId}`,
+          firstName: author?.firstName ?? null,
+          lastName: author?.lastName ?? null,
+          avatar: author?.avatar ?? null,
+        },
+        playerSearch: { id: `/api/player_searches/${c.gameId}` },
+      },
+    };
+  });
+  return {
+    edges,
+    pageInfo: { endCursor: edges.at(-1)?.cursor ?? null, hasNextPage: start + first < found.length },
+  };
+}
+
+/** POST /comments {playerSearch: {id}, user: {id}, text}: a message of the signed-in member. */
+export function addComment(ctx: RequestContext) {
+  const user = member(ctx);
+  const body = ctx.json();
+  if (!isRecord(body)) {
+    throw badRequest([{ propertyPath: '', message: 'This value should be of type object.' }]);
+  }
+  const text = body['text'];
+  const author = isRecord(body['user']) ? body['user']['id'] : undefined;
+  const game = isRecord(body['playerSearch']) ? body['playerSearch']['id'] : undefined;
+  if (typeof text !== 'string' || !text.trim()) {
+    throw badRequest([{ propertyPath: 'text', message: 'This value should not be blank.' }]);
+  }
+  if (String(author) !== String(user.id)) {
+    throw forbidden();
+  }
+  const found = ctx.state.games.find((g) => g.id === Number(game));
+  if (!found || !/^\d+$/.test(String(game))) {
+    throw notFound();
+  }
+  const comment: StoredComment = {
+    id: Math.max(0, ...ctx.state.comments.map((c) => c.id)) + 1,
+    gameId: found.id,
+    userId: user.id,
+    text,
+    createdAt: ctx.state.now(),
+  };
+  ctx.state.comments.push(comment);
+  return {
+    id: `/api/comments/${comment.id}`,
+    text,
+    createdAt: isoWithOffset(comment.createdAt),
+    user: { id: user.id, firstName: user.firstName, lastName: user.lastName, avatar: user.avatar },
+    playerSearch: { id: found.id },
+  };
+}
+
+/** POST /player_searches: a game organized by the member, who holds no place until the next PUT. */
+export function createGame(ctx: RequestContext) {
+  const user = member(ctx);
+  const body = ctx.json();
+  if (!isRecord(body)) {
+    throw badRequest([{ propertyPath: '', message: 'This value should be of type object.' }]);
+  }
+  const violations: { propertyPath: string; message: string }[] = [];
+  const refuse = (propertyPath: string, message: string) => violations.push({ propertyPath, message });
+  const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string).trim() : '');
+  const whole = (key: string) => (Number.isInteger(body[key]) ? (body[key] as number) : NaN);
+  const name = text('name');
+  if (!name || name.length > 25) {
+    refuse('name', 'This value should not be blank and hold at most 25 characters.');
+  }
+  const sportId = Number(isRecord(body['sport']) ? body['sport']['id'] : NaN);
+  const sport = find(sports, sportId);
+  if (!sport) {
+    refuse('sport', 'This sport does not exist.');
+  }
+  const level = whole('level');
+  if (!(level >= 1 && level <= (sportId === 3 ? 10 : 5))) {
+    refuse('level', 'This level is out of the sport scale.');
+  }
+  const own = whole('numberAttending');
+  const expected = whole('numberExpected');
+  if (!(own >= 1)) {
+    refuse('numberAttending', 'This value should be 1 or more.');
+  }
+  if (!(expected > own)) {
+    refuse('numberExpected', 'Look for at least one more player.');
+  }
+  const duration = whole('duration');
+  if (!(duration > 0)) {
+    refuse('duration', 'This value should be positive.');
+  }
+  const price = body['price'] === null ? null : Number(body['price']);
+  if (price !== null && !(price >= 0)) {
+    refuse('price', 'This value should be 0 or more.');
+  }
+  const startsAt = typeof body['date'] === 'string' ? Date.parse(body['date']) : NaN;
+  if (!(startsAt > ctx.state.now())) {
+    refuse('date', 'The game must start later than now.');
+  }
+  const clubId = Number(isRecord(body['club']) ? body['club']['id'] : NaN);
+  if (!find(clubs, clubId)) {
+    refuse('club', 'This club does not exist.');
+  }
+  for (const key of ['address', 'city', 'zipCode', 'place']) {
+    if (!text(key)) {
+      refuse(key, 'This value should not be blank.');
+    }
+  }
+  if (violations.length) {
+    throw badRequest(violations);
+  }
+  const game: StoredGame = {
+    id: Math.max(0, ...ctx.state.games.map((g) => g.id)) + 1,
+    name,
+    sportId,
+    level,
+    startsAt,
+    duration,
+    price,
+    numberExpected: expected,
+    creatorId: user.id,
+    clubId,
+    attenders: [{ userId: user.id, count: 0 }],
+    bookingId: null,
+    address: text('address'),
+    city: text('city'),
+    zipCode: text('zipCode'),
+    place: text('place'),
+  };
+  ctx.state.games.push(game);
+  return fullRecord(ctx.state, game, user);
+}

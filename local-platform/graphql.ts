@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { buildSchema, graphql } from 'graphql';
 
-import { playerSearches } from './games.ts';
+import { gameComments, playerSearches } from './games.ts';
 import {
   badRequest,
   HttpError,
@@ -167,6 +167,12 @@ const rootValue = (ctx: RequestContext) => ({
       throw new HttpError(401, { message: 'JWT Token not found' });
     }
     return playerSearches(ctx.state, args);
+  },
+  comments: (args: Parameters<typeof gameComments>[1]) => {
+    if (!optionalMember(ctx)) {
+      throw new HttpError(401, { message: 'JWT Token not found' });
+    }
+    return gameComments(ctx.state, args);
   },
 });
 

@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import type { TokenStore } from './auth.ts';
-import type { StoredGame } from './games.ts';
+import type { StoredComment, StoredGame } from './games.ts';
 import type { StoredOrder } from './shop.ts';
 import type { CreditDetail, StoredNotification, User } from './seed.ts';
 
@@ -92,6 +92,7 @@ export interface PlatformState {
   /** Credits and subscription by member id. */
   credits: Map<number, CreditDetail>;
   games: StoredGame[];
+  comments: StoredComment[];
   /** Shop orders, seeded and placed. */
   shopOrders: StoredOrder[];
   /** Members' uploaded pictures by file name, served under "/uploads/avatar/". */

@@ -29,7 +29,7 @@ import {
   possibleDurations,
   removeUnpaidBooking,
 } from './rest-booking.ts';
-import { deleteGame, gameDetails, matchList, updatePlaces } from './games.ts';
+import { addComment, createGame, deleteGame, gameDetails, matchList, updatePlaces } from './games.ts';
 import { searchClubsAndCourts, searchClubsByName } from './rest-search.ts';
 import { orderItem, shopList } from './shop.ts';
 import {
@@ -124,9 +124,11 @@ export const apiRoutes: Route[] = [
 
   // Public games
   { method: 'GET', path: /^\/match\/list$/, handle: matchList },
+  { method: 'POST', path: /^\/player_searches$/, handle: createGame },
   { method: 'GET', path: /^\/player_searches\/(\d+)$/, handle: gameDetails },
   { method: 'PUT', path: /^\/player_searches\/(\d+)$/, handle: updatePlaces },
   { method: 'DELETE', path: /^\/player_searches\/(\d+)$/, handle: deleteGame },
+  { method: 'POST', path: /^\/comments$/, handle: addComment },
 
   // Clubs and courts by a typed text
   { method: 'GET', path: /^\/search\/clubs-playgrounds\/([^/]+)$/, handle: searchClubsAndCourts },

@@ -7,7 +7,7 @@ import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
 import { TokenStore } from './auth.ts';
-import { seedGames } from './games.ts';
+import { seedComments, seedGames } from './games.ts';
 import { seedOrders } from './shop.ts';
 import { executeGraphql } from './graphql.ts';
 import {
@@ -173,6 +173,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     bookings: [],
     credits: seedCredits(now()),
     games: seedGames(now()),
+    comments: seedComments(now()),
     shopOrders: seedOrders(now()),
     avatars: new Map(),
     now,

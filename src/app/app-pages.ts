@@ -7,7 +7,7 @@ export const APP_PAGES = {
   'page-sign-up': () => import('./signin/sign-up-page/sign-up-page').then((m) => m.SignUpPage),
   'page-sign-in-validation': () =>
     import('./signin/sign-in-validation-page/sign-in-validation-page').then((m) => m.SignInValidationPage),
-  'page-register': placeholder,
+  'page-register': () => import('./registration/register-page/register-page').then((m) => m.RegisterPage),
   'page-register-step-one': () =>
     import('./registration/register-step-one/register-step-one-page').then((m) => m.RegisterStepOnePage),
   'page-register-step-two': () =>
@@ -35,7 +35,7 @@ export const APP_PAGES = {
     import('./account/edit-sport-modal/edit-sport-modal').then((m) => m.EditSportModal),
   'add-slot-modal': () => import('./account/add-slot-modal/add-slot-modal').then((m) => m.AddSlotModal),
   'add-club-modal': () => import('./account/add-club-modal/add-club-modal').then((m) => m.AddClubModal),
-  'next-step': placeholder,
+  'next-step': () => import('./registration/next-step/next-step-component').then((m) => m.NextStepComponent),
   'register-phone': () =>
     import('./signin/register-phone/register-phone-component').then((m) => m.RegisterPhoneComponent),
   'confirm-registration': () =>
@@ -77,10 +77,12 @@ export const APP_PAGES = {
     import('./games/public-games-page/public-games-page').then((m) => m.PublicGamesPage),
   'page-match-details': () =>
     import('./games/match-details-page/match-details-page').then((m) => m.MatchDetailsPage),
-  'match-chat': placeholder,
+  'match-chat': () => import('./games/match-chat/match-chat-component').then((m) => m.MatchChatComponent),
   'invite-friends-modal': placeholder,
-  'page-match-add': placeholder,
-  'matches-list': placeholder,
+  'page-match-add': () => import('./games/match-add-page/match-add-page').then((m) => m.MatchAddPage),
+  'reservations-modal': placeholder,
+  'matches-list': () =>
+    import('./games/matches-list/matches-list-component').then((m) => m.MatchesListComponent),
   'page-my-account': placeholder,
   'edit-account-modal': placeholder,
   'edit-phone-number-modal': placeholder,

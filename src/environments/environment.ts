@@ -8,6 +8,8 @@ export const environment = {
   // The public web host of club and timeline photos ("/uploads/photo/..."); empty: the app's origin.
   PHOTO_BASE_URL: '',
   CLUB_ID: 1,
+  // The application name the older e-mail sign-up sends at the end of its registration path.
+  REGISTER_APP_NAME: 'polvane-arena',
   ONE_SIGNAL_APP_ID: '',
   ONE_SIGNAL_GOOGLE_PROJECT_NUMBER: '',
   // A maps web address ending in "/"; game details add "search/?api=1&query=" and the address.

@@ -12,3 +12,13 @@ export function schemaErrors(query: string): string[] {
     return [failure instanceof GraphQLError ? failure.message : String(failure)];
   }
 }
+
+/** Fails when a query that a GraphQL fake received does not fit the schema; for an `afterEach`. */
+export function expectQueriesFitSchema(query: { mock: { calls: unknown[][] } }): void {
+  for (const [source] of query.mock.calls) {
+    const errors = schemaErrors(String(source));
+    if (errors.length > 0) {
+      throw new Error(`The platform's schema refuses the query: ${errors.join('; ')}\n${String(source)}`);
+    }
+  }
+}

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { nextRequest } from '../../testing/http-testing';
+import { expectQueriesFitSchema } from '../../testing/platform-schema';
 import { memoryStores, MemoryStores } from '../../testing/memory-store';
 import { CLOCK } from '../core/dates/clock';
 import { GraphQlClient } from '../core/graphql/graphql-client';
@@ -34,7 +35,10 @@ describe('BookingService', () => {
     backend = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => backend.verify());
+  afterEach(() => {
+    backend.verify();
+    expectQueriesFitSchema(graphql.query);
+  });
 
   async function state() {
     return {

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { nextRequest } from '../../testing/http-testing';
+import { expectQueriesFitSchema } from '../../testing/platform-schema';
 import { memoryStores, MemoryStores } from '../../testing/memory-store';
 import { CLOCK } from '../core/dates/clock';
 import { GraphQlClient } from '../core/graphql/graphql-client';
@@ -88,7 +89,10 @@ describe('MatchService', () => {
     backend = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => backend.verify());
+  afterEach(() => {
+    backend.verify();
+    expectQueriesFitSchema(graphql.query);
+  });
 
   /** The pending request whose address starts with `prefix`, once the service has sent it. */
   async function sent(prefix: string) {

@@ -1,7 +1,7 @@
-import { Directive, inject, input, linkedSignal } from '@angular/core';
+import { Directive, inject, input, linkedSignal, WritableSignal } from '@angular/core';
 
 import { ErrorHandler } from '../core/alerts/error-handler';
-import { User } from '../core/auth/user';
+import { User, UserSport } from '../core/auth/user';
 import { KeyboardService } from '../core/device/keyboard-service';
 import { EventBus } from '../core/events/event-bus';
 import { NavigationService } from '../core/navigation/navigation-service';
@@ -12,25 +12,20 @@ import { keyboardClosed, underLoading } from './form-state';
 import { RegistrationOrigin } from './registration-request';
 
 /**
- * What the preference steps share: the member being edited, kept from each editor and each change
- * and announced to the rest of the app. Each step lists `KeyboardService`, `UserService` and
- * `ErrorHandler` in its own providers.
+ * The editing of a member's sports, clubs and free ranges that the preference screens share: each
+ * change goes through an editor or the server, and the member that comes back is kept and announced
+ * to the rest of the app. Each screen lists `UserService` and `ErrorHandler` in its own providers.
  */
 @Directive()
-export abstract class PreferenceStep {
-  readonly user = input.required<User>();
-  /** Where the step was opened from: the wizard's roads or the account page. */
-  readonly origin = input<RegistrationOrigin | string>();
+export abstract class MemberPreferences {
+  /** The member as last given back by an editor or the server. */
+  abstract readonly currentUser: WritableSignal<User>;
 
   protected readonly userService = inject(UserService);
   protected readonly errorHandler = inject(ErrorHandler);
   protected readonly navigation = inject(NavigationService);
   protected readonly overlays = inject(Overlays);
   protected readonly events = inject(EventBus);
-
-  readonly showElements = keyboardClosed(inject(KeyboardService));
-  /** The member as last given back by an editor or the server. */
-  readonly currentUser = linkedSignal(() => this.user());
 
   /** Keeps and announces a member that came back; a reload that gave none changes nothing. */
   setUser(user: User | false | undefined): void {
@@ -40,8 +35,50 @@ export abstract class PreferenceStep {
     }
   }
 
+  openAddSportModal(): Promise<void> {
+    return this.editInModal('add-sport-modal', 'pages.my_account.preferences.sport.add.title');
+  }
+
+  /** A new level changes the list on screen only: the stored member follows at the next reload. */
+  async openEditSportModal(id: UserSport['id']): Promise<void> {
+    const sports = this.currentUser().userSports ?? [];
+    const position = sports.map((entry) => String(entry.id)).lastIndexOf(String(id));
+    if (position < 0) {
+      return;
+    }
+    const saved = await this.navigation.openModal<UserSport>(
+      'edit-sport-modal',
+      { userSport: sports[position] },
+      'pages.my_account.preferences.sport.edit.title',
+    );
+    if (saved) {
+      const userSports = sports.map((entry, index) => (index === position ? saved : entry));
+      this.currentUser.update((user) => ({ ...user, userSports }));
+    }
+  }
+
+  removeUserSport(id: UserSport['id']): Promise<void> {
+    return this.change(() => this.userService.removeUserSport(id ?? ''));
+  }
+
+  openAddClubModal(): Promise<void> {
+    return this.editInModal('add-club-modal', 'pages.my_account.preferences.club.title');
+  }
+
+  removePreferedClub(clubId: number | string): Promise<void> {
+    return this.change(() => this.userService.removePreferedClub(clubId));
+  }
+
+  openAddSlotModal(): Promise<void> {
+    return this.editInModal('add-slot-modal', 'pages.my_account.preferences.add_slot.title');
+  }
+
+  removeUserSlot(id: number | string | undefined): Promise<void> {
+    return this.change(() => this.userService.removeUserSlot(id ?? ''));
+  }
+
   /** Opens an editor of the member; what it closes with (the member as given, on cancel) is kept. */
-  protected async editInModal(name: PageName, labelKey: string): Promise<void> {
+  private async editInModal(name: PageName, labelKey: string): Promise<void> {
     const user = this.currentUser();
     this.setUser((await this.navigation.openModal<User>(name, { user }, labelKey)) ?? user);
   }
@@ -50,4 +87,15 @@ export abstract class PreferenceStep {
   protected async change(request: () => Promise<User | false>): Promise<void> {
     this.setUser(await underLoading(this.overlays, this.errorHandler, request));
   }
+}
+
+/** A step of the wizard that edits preferences; it also lists `KeyboardService` in its providers. */
+@Directive()
+export abstract class PreferenceStep extends MemberPreferences {
+  readonly user = input.required<User>();
+  /** Where the step was opened from: the wizard's roads or the account page. */
+  readonly origin = input<RegistrationOrigin | string>();
+
+  readonly showElements = keyboardClosed(inject(KeyboardService));
+  readonly currentUser = linkedSignal(() => this.user());
 }

@@ -146,9 +146,9 @@ describe('department search', () => {
     describe('date line at ten in the morning', () => {
       beforeEach(() => setDateLocale('fr'));
       afterEach(() => setDateLocale('en'));
-      const now = paris('2025-04-01T10:00:00+02:00');
+      // Read when a test runs, once the zone is set: at collection time another file's zone may hold.
       const line = (date: string) =>
-        dateLine(date, '09:00', '10:30', now)
+        dateLine(date, '09:00', '10:30', paris('2025-04-01T10:00:00+02:00'))
           .map((part) => (part.capital ? `<${part.text}>` : part.text))
           .join('');
 

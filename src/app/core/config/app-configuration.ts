@@ -6,6 +6,7 @@ export const APP_CONFIGURATION = {
   APP_VERSION: '1.0.1',
   APP_NAME: 'Polvane Arena',
   APP_NAME_SMS: 'polvane',
+  REGISTER_APP_NAME: environment.REGISTER_APP_NAME,
   ANDROID_APP_ID: environment.ANDROID_APP_ID,
   IOS_APP_ID: environment.IOS_APP_ID,
   BASE_URL: environment.BASE_URL,

@@ -1,6 +1,5 @@
-import dayjs from 'dayjs';
-
 import { getAge } from './age';
+import { dayjs, DEFAULT_TIME_ZONE } from './dates';
 
 describe('getAge', () => {
   beforeEach(() => {
@@ -10,7 +9,8 @@ describe('getAge', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    dayjs.tz.setDefault();
+    // Later test files in this worker rely on the app's zone.
+    dayjs.tz.setDefault(DEFAULT_TIME_ZONE);
   });
 
   it.each([

@@ -107,6 +107,17 @@ describe('GraphQlClient', () => {
     expect(logouts).toBe(1);
   });
 
+  it('a query that was out at a sign-out and meets a 401 renews and stores nothing', async () => {
+    await stores.secure.set('auth', OLD);
+    const result = client.query(QUERY, { id: '1' });
+    const request = await next(URL);
+    await stores.secure.remove('auth');
+    unauthorized(request);
+    await expect(result).rejects.toBe(SIGNED_OUT_MESSAGE);
+    backend.expectNone('/api/token/refresh');
+    expect(stores.secure.read('auth')).toBeUndefined();
+  });
+
   it('a renewal without tokens fails the query without signing out', async () => {
     await stores.secure.set('auth', OLD);
     const result = client.query(QUERY, { id: '1' });

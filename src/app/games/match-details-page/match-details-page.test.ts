@@ -155,6 +155,7 @@ describe('MatchDetailsPage', () => {
     expect(navigation['openModal']).toHaveBeenCalledWith(
       'invite-friends-modal',
       expect.objectContaining({ origin: 'joinMatch', matchId: 5 }),
+      'match.details.invite_friends.title',
     );
   });
 

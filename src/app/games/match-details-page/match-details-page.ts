@@ -54,6 +54,7 @@ import { SHARE_NOT_AVAILABLE, SHARE_SHEET } from '../../core/platform/share';
 import { SYSTEM_BROWSER } from '../../core/platform/system-browser';
 import { PriceFormatPipe } from '../../core/pipes/price-format-pipe';
 import { array, clampCount, durationLabel, organizerFirst, percentOf, sameId } from '../game-places';
+import { leaveGoneGame, playerId } from '../gone-game';
 import { MatchAttendersComponent } from '../match-attenders/match-attenders-component';
 import { MatchService } from '../match-service';
 import { Attender, MatchRule, PlayerSearch } from '../models/player-search';
@@ -384,13 +385,17 @@ export class MatchDetailsPage implements OnInit {
       matchId?: unknown;
       nbPlaces?: number;
       userNumberAttending?: number;
-    }>('invite-friends-modal', {
-      user: this.user(),
-      matchId: this.matchIdValue,
-      origin: 'joinMatch',
-      nbPlaces: this.nbPlaces(),
-      userNumberAttending: game?.userNumberAttending,
-    });
+    }>(
+      'invite-friends-modal',
+      {
+        user: this.user(),
+        matchId: this.matchIdValue,
+        origin: 'joinMatch',
+        nbPlaces: this.nbPlaces(),
+        userNumberAttending: game?.userNumberAttending,
+      },
+      'match.details.invite_friends.title',
+    );
     if (back && typeof back === 'object') {
       if (back.user) {
         this.user.set(back.user);
@@ -413,15 +418,7 @@ export class MatchDetailsPage implements OnInit {
       return;
     }
     this.matchDeleted.set(true);
-    this.errorHandler.handleError('match.details.error.not_found', () => void this.leaveGone());
-  }
-
-  private async leaveGone(): Promise<void> {
-    if (await this.navigation.canGoBack()) {
-      await this.navigation.pop();
-    } else {
-      await this.navigation.setRoot('page-public-games');
-    }
+    this.errorHandler.handleError('match.details.error.not_found', () => void leaveGoneGame(this.navigation));
   }
 
   async deleteMatch(): Promise<void> {
@@ -565,8 +562,8 @@ export class MatchDetailsPage implements OnInit {
   }
 
   async goToUserDetails(id: number | string): Promise<void> {
-    const userId = Number(String(id).split('/').pop());
-    if (!Number.isInteger(userId) || sameId(userId, this.user()?.id)) {
+    const userId = playerId(id);
+    if (userId === null || sameId(userId, this.user()?.id)) {
       return;
     }
     await this.navigation.push('page-user-details', { userId, friendRequest: false });
@@ -590,18 +587,22 @@ export class MatchDetailsPage implements OnInit {
     if (!game) {
       return;
     }
-    await this.navigation.openModal('match-chat', {
-      data: {
-        user: this.user(),
-        matchId: this.matchIdValue,
-        matchDetails: game,
-        matchDeleted: this.matchDeleted(),
-        attenders: this.attenders(),
-        baseUri: this.baseUri,
-        defaultAvatarFilename: this.defaultAvatarFilename,
-        creatorId: game.creator?.id,
+    await this.navigation.openModal(
+      'match-chat',
+      {
+        data: {
+          user: this.user(),
+          matchId: this.matchIdValue,
+          matchDetails: game,
+          matchDeleted: this.matchDeleted(),
+          attenders: this.attenders(),
+          baseUri: this.baseUri,
+          defaultAvatarFilename: this.defaultAvatarFilename,
+          creatorId: game.creator?.id,
+        },
       },
-    });
+      'match.details.chat.title',
+    );
   }
 
   async dismiss(): Promise<void> {

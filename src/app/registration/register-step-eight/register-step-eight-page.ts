@@ -4,10 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
@@ -21,7 +17,7 @@ import { KeyboardService } from '../../core/device/keyboard-service';
 import { dictionaryTable } from '../../core/i18n/dictionary-table';
 import { StorageService } from '../../core/platform/storage-service';
 import { UserService } from '../../core/user/user-service';
-import { DeletableRowComponent } from '../deletable-row/deletable-row-component';
+import { SlotRowsComponent } from '../slot-rows/slot-rows-component';
 import { PreferenceStep } from '../preference-step';
 import { StepDotsComponent } from '../step-dots/step-dots-component';
 import { UserPreferenceAddComponent } from '../user-preference-add/user-preference-add-component';
@@ -40,11 +36,7 @@ import { STEPS_BEFORE_ACCOUNT } from '../wizard-steps';
     IonContent,
     IonFooter,
     IonButton,
-    IonList,
-    DeletableRowComponent,
-    IonItem,
-    IonLabel,
-    IonNote,
+    SlotRowsComponent,
     UserPreferencesHeaderComponent,
     UserPreferenceAddComponent,
     StepDotsComponent,
@@ -61,11 +53,6 @@ export class RegisterStepEightPage extends PreferenceStep {
   private readonly translate = inject(TranslateService);
 
   readonly steps = STEPS_BEFORE_ACCOUNT;
-  /** Monday first: a slot's `dayOfTheWeek` is its index here. */
-  readonly days = toSignal(
-    this.translate.stream('date_time.days_of_week_7').pipe(map((days) => (Array.isArray(days) ? days : []))),
-    { initialValue: [] as string[] },
-  );
   private readonly ranges = toSignal(
     this.translate.stream('slots.user_slots').pipe(map((table) => dictionaryTable<SlotDefinition>(table))),
     { initialValue: [] },
@@ -79,13 +66,7 @@ export class RegisterStepEightPage extends PreferenceStep {
     return this.ranges()[rangeOf(slot, this.ranges())]?.label ?? '';
   }
 
-  openAddSlotModal(): Promise<void> {
-    return this.editInModal('add-slot-modal', 'pages.my_account.preferences.add_slot.title');
-  }
-
-  removeUserSlot(id: UserSlot['id']): Promise<void> {
-    return this.change(() => this.userService.removeUserSlot(id ?? ''));
-  }
+  readonly slotLabel = (slot: UserSlot) => this.getSlotLabel(slot);
 
   back(): void {
     void this.navigation.setRoot('page-register-step-five', {

@@ -6,7 +6,8 @@ import { PlaygroundService } from '../../club/playground-service';
 import { User } from '../../core/auth/user';
 import { EventBus } from '../../core/events/event-bus';
 import { UserService } from '../../core/user/user-service';
-import { RegisterStepFivePage, starsOf } from './register-step-five-page';
+import { starsOf } from '../sport-rows/sport-rows-component';
+import { RegisterStepFivePage } from './register-step-five-page';
 
 const PADEL = { id: 4, sport: { id: 3, label: 'padel' }, level: 6 };
 const TENNIS = { id: 5, sport: { id: 2, label: 'tennis' }, level: 3 };

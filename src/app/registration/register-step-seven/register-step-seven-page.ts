@@ -39,14 +39,6 @@ export class RegisterStepSevenPage extends PreferenceStep {
   readonly clubs = computed(() => preferredClubsOf(this.currentUser()));
   readonly preferenceToDisplay = computed(() => preferredClubsOf(this.user()));
 
-  openAddClubModal(): Promise<void> {
-    return this.editInModal('add-club-modal', 'pages.my_account.preferences.club.title');
-  }
-
-  removePreferedClub(clubId: number | string): Promise<void> {
-    return this.change(() => this.userService.removePreferedClub(clubId));
-  }
-
   next(): void {
     void this.navigation.setRoot('page-my-account', { user: this.currentUser(), action: 'profileTab' });
   }

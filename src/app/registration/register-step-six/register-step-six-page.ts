@@ -82,10 +82,6 @@ export class RegisterStepSixPage extends PreferenceStep implements OnInit {
     });
   }
 
-  removePreferedClub(clubId: number | string): Promise<void> {
-    return this.change(() => this.userService.removePreferedClub(clubId));
-  }
-
   async next(): Promise<void> {
     const user = this.currentUser();
     await this.storage.set(USER_KEY, user);

@@ -24,6 +24,7 @@ import { KeyboardService } from '../../core/device/keyboard-service';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
 import { UserService } from '../../core/user/user-service';
+import { FieldMessagesComponent } from '../field-messages/field-messages-component';
 import { keyboardClosed, validity } from '../form-state';
 import { RegistrationRequest } from '../registration-request';
 import { StepDotsComponent } from '../step-dots/step-dots-component';
@@ -90,6 +91,7 @@ const requiredText = (...extra: ValidatorFn[]) =>
     IonContent,
     IonFooter,
     IonButton,
+    FieldMessagesComponent,
     IonInput,
     IonItem,
     IonList,

@@ -4,6 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { memoryStores, settle } from '../../../testing/memory-store';
+import { expectQueriesFitSchema } from '../../../testing/platform-schema';
 import { NotificationService } from '../../core/alerts/notification-service';
 import { AuthService } from '../../core/auth/auth-service';
 import { CLOCK } from '../../core/dates/clock';
@@ -43,6 +44,11 @@ describe('BookingAddSearchFormComponent', () => {
   let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   let popover: ReturnType<typeof vi.fn>;
   let pickedValue: string | undefined;
+  const graphql = {
+    query: vi.fn((source: string) =>
+      source.includes('departements') ? departments.promise : sports.promise,
+    ),
+  };
 
   beforeEach(() => {
     setDefaultTimeZone('Europe/Paris');
@@ -64,10 +70,7 @@ describe('BookingAddSearchFormComponent', () => {
         { provide: CLOCK, useValue: { now: () => new Date('2025-04-01T10:17:42+02:00') } },
         {
           provide: GraphQlClient,
-          useValue: {
-            query: (source: string) =>
-              source.includes('departements') ? departments.promise : sports.promise,
-          },
+          useValue: graphql,
         },
         { provide: AuthService, useValue: { getCurrentUser: () => user.promise } },
         { provide: NavigationService, useValue: { push } },
@@ -78,7 +81,11 @@ describe('BookingAddSearchFormComponent', () => {
     });
   });
 
-  afterEach(() => setDefaultTimeZone(DEFAULT_TIME_ZONE));
+  afterEach(() => {
+    setDefaultTimeZone(DEFAULT_TIME_ZONE);
+    expectQueriesFitSchema(graphql.query);
+    graphql.query.mockClear();
+  });
 
   async function open(member: object | false = { inseeCode: '69383' }) {
     const fixture = TestBed.createComponent(BookingAddSearchFormComponent);

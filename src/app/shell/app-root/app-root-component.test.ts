@@ -32,7 +32,10 @@ describe('AppRootComponent', () => {
   let preload: ReturnType<typeof vi.fn>;
   let stores: MemoryStores;
 
+  let displayGeneralError: ReturnType<typeof vi.fn>;
+
   beforeEach(() => {
+    displayGeneralError = vi.fn(async () => undefined);
     roots = [];
     link = {};
     resume = new Subject<void>();
@@ -92,7 +95,7 @@ describe('AppRootComponent', () => {
             userSubscriptionExpiryDate$: new Subject(),
           },
         },
-        { provide: NotificationService, useValue: { displayGeneralError: async () => undefined } },
+        { provide: NotificationService, useValue: { displayGeneralError } },
       ],
     });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -170,6 +173,21 @@ describe('AppRootComponent', () => {
       expect(lastRoot()).toEqual(['page-sign-up', {}]);
       expect(stores.secure.read('auth') !== undefined).toBe(keeps);
       expect(stores.secure.read('user') !== undefined).toBe(keeps);
+      // Only a failure that is no verdict on the member is worth the general error.
+      expect(displayGeneralError.mock.calls.length > 0).toBe(keeps);
+    });
+
+    it('after a start without a usable answer, the next resume tries again and starts the member', async () => {
+      refreshUser.mockRejectedValueOnce(new HttpErrorResponse({ status: 200, statusText: 'OK' }));
+      await start();
+      expect(lastRoot()).toEqual(['page-sign-up', {}]);
+
+      refreshUser.mockResolvedValue(MEMBER);
+      resume.next();
+      await settle();
+      expect(refreshUser).toHaveBeenCalledTimes(2);
+      expect(lastRoot()).toEqual(['activity-page', {}]);
+      expect(TestBed.inject(RootMenu).connected()).toBe(true);
     });
 
     it.each([

@@ -1,0 +1,60 @@
+import { expect, openMenu, shownPage, test } from './fixtures';
+import { menuRow, startSignedIn } from './menu-steps';
+
+const MARKUP = '<b>gras</b><img src="x" onerror="window.__ran = 1"><script>window.__ran = 1</script>';
+
+test.describe('game chat', () => {
+  test('a member reads a game chat and writes in it; markup shows as text and runs nothing', async ({
+    page,
+    signedInRecord,
+  }) => {
+    await startSignedIn(page, await signedInRecord());
+    await openMenu(page);
+    await menuRow(page, 'Mes matchs').click();
+    await shownPage(page, 'matches-list').locator('trellow-cards', { hasText: 'Padel du jeudi' }).click();
+    const details = shownPage(page, 'page-match-details');
+    await expect(details.locator('[data-test="match-name"]')).toHaveText('Padel du jeudi');
+    await expect(details.locator('[data-test="cover"]')).toHaveCount(0);
+    await details.locator('[data-test="chat"]').click();
+
+    const chat = page.locator('ion-modal match-chat');
+    const texts = chat.locator('[data-test="message-text"]');
+    await expect(texts).toHaveText([
+      'Qui apporte les balles ?',
+      "Moi, j'en ai un tube neuf.",
+      'Parfait, à jeudi !',
+    ]);
+    await expect(chat.locator('[data-test="message-author"]')).toHaveText([
+      'Camille M.',
+      'Hugo M.',
+      'Lucas B.',
+    ]);
+    await expect(chat.locator('[data-test="message"]').first()).toHaveClass(/mine/);
+
+    const input = chat.locator('[data-test="message-input"] input');
+    // Blanks only: nothing goes out.
+    await input.fill('   ');
+    await chat.locator('[data-test="send"]').click();
+    await expect(texts).toHaveCount(3);
+
+    const sent = page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().endsWith('/api/comments'),
+    );
+    await input.fill(MARKUP);
+    await chat.locator('[data-test="send"]').click();
+    expect((await sent).postDataJSON()).toEqual({ playerSearch: { id: '501' }, user: { id: 1 }, text: MARKUP });
+    await expect(texts.last()).toHaveText(MARKUP);
+    await expect(chat.locator('[data-test="message-text"] b, [data-test="message-text"] img')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    await expect(input).toHaveValue('');
+
+    await input.fill('À jeudi');
+    await chat.locator('[data-test="send"]').click();
+    await expect(texts).toHaveCount(5);
+    await expect(texts.last()).toHaveText('À jeudi');
+
+    await chat.locator('[data-test="chat-back"]').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(details).toBeVisible();
+  });
+});

@@ -1,0 +1,30 @@
+import type { Dayjs } from 'dayjs';
+
+import { inAppZone } from '../../core/dates/dates';
+
+/** A piece of a comment's time line; `capital` pieces show capitalised. */
+export interface TimePiece {
+  text: string;
+  capital?: boolean;
+}
+
+/**
+ * When a comment was written: the calendar wording within a day either way ("Today at 10:02"),
+ * else the weekday, day, month, year and time.
+ */
+export function commentTime(createdAt: string, now: Dayjs, language: string): TimePiece[] {
+  const date = inAppZone(createdAt);
+  if (!date.isValid()) {
+    return [];
+  }
+  const local = date.locale(language);
+  if (Math.abs(Math.trunc(now.diff(date, 'day', true))) <= 1) {
+    return [{ text: local.calendar(now.locale(language)) }];
+  }
+  return [
+    { text: local.format('dddd'), capital: true },
+    { text: `, ${local.format('DD')} ` },
+    { text: local.format('MMMM'), capital: true },
+    { text: ` ${local.format('YYYY')} @ ${local.format('HH:mm')}` },
+  ];
+}
