@@ -85,10 +85,8 @@ test.describe('create a game', () => {
       city: 'Lyon',
     });
 
-    // The invitation comes first (not built yet), then the new game's details.
-    const invite = page.locator('ion-modal app-placeholder-page');
-    await expect(invite.locator('[data-page-name]')).toHaveText('invite-friends-modal');
-    await invite.locator('ion-button', { hasText: 'Ok' }).click();
+    // The invitation comes first, then the new game's details.
+    await page.locator('ion-modal invite-friends-modal [data-test="pass"]').click();
     const details = shownPage(page, 'page-match-details');
     await expect(details.locator('[data-test="match-name"]')).toHaveText('Padel du test');
     await expect(details.locator('[data-test="places-held"]')).toHaveText('2 places réservées');

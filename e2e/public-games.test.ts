@@ -88,10 +88,8 @@ test.describe('join a game', () => {
     await book.click();
     expect((await taken).postDataJSON()).toEqual({ attenders: 2 });
 
-    // Places are left, so the invitation modal follows; it is not built yet.
-    const invite = page.locator('ion-modal app-placeholder-page');
-    await expect(invite.locator('[data-page-name]')).toHaveText('invite-friends-modal');
-    await invite.locator('ion-button', { hasText: 'Ok' }).click();
+    // Places are left, so the invitation modal follows.
+    await page.locator('ion-modal invite-friends-modal [data-test="pass"]').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     await expect(details(page).locator('[data-test="places-held"]')).toHaveText('2 places réservées');

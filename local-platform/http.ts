@@ -2,8 +2,8 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import type { TokenStore } from './auth.ts';
 import type { StoredComment, StoredGame } from './games.ts';
+import type { CreditDetail, Friendship, StoredNotification, User } from './seed.ts';
 import type { StoredOrder } from './shop.ts';
-import type { CreditDetail, StoredNotification, User } from './seed.ts';
 
 export interface Violation {
   propertyPath: string;
@@ -76,6 +76,14 @@ export interface StoredPicture {
   bytes: Buffer;
 }
 
+/** One person invited by phone number, to the app or to a game. */
+export interface Invitation {
+  userId: number;
+  matchId: number | null;
+  phoneNumber: string;
+  name: string;
+}
+
 /** What one platform instance holds between requests. */
 export interface PlatformState {
   tokens: TokenStore;
@@ -92,6 +100,9 @@ export interface PlatformState {
   /** Credits and subscription by member id. */
   credits: Map<number, CreditDetail>;
   games: StoredGame[];
+  friendships: Friendship[];
+  /** Invitations sent by phone number, as the app posted them. */
+  invitations: Invitation[];
   comments: StoredComment[];
   /** Shop orders, seeded and placed. */
   shopOrders: StoredOrder[];

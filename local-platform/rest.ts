@@ -34,11 +34,16 @@ import { searchClubsAndCourts, searchClubsByName } from './rest-search.ts';
 import { orderItem, shopList } from './shop.ts';
 import {
   activityFeed,
+  addFriend,
   deleteNotification,
   friendList,
   friendStats,
+  invite,
+  isFriend,
   latestAppVersion,
   notificationPage,
+  removeFriend,
+  removeFriendship,
 } from './rest-social.ts';
 import {
   addPreferredClub,
@@ -99,6 +104,11 @@ export const apiRoutes: Route[] = [
   // Other players
   { method: 'GET', path: /^\/friend\/stat\/get$/, handle: friendStats },
   { method: 'GET', path: /^\/friend\/get$/, handle: friendList },
+  { method: 'GET', path: /^\/friend\/isFriend$/, handle: isFriend },
+  { method: 'GET', path: /^\/friend\/add$/, handle: addFriend },
+  { method: 'GET', path: /^\/friend\/remove-friend$/, handle: removeFriend },
+  { method: 'GET', path: /^\/friend\/remove$/, handle: removeFriendship },
+  { method: 'POST', path: /^\/friend\/invite$/, handle: invite },
   { method: 'GET', path: /^\/activity\/user$/, handle: activityFeed },
   { method: 'GET', path: /^\/notifications$/, handle: notificationPage },
   { method: 'DELETE', path: /^\/notifications\/(\d+)$/, handle: deleteNotification },

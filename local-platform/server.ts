@@ -19,7 +19,7 @@ import {
   type StoredPicture,
 } from './http.ts';
 import { apiRoutes, testRoutes, type Route } from './rest.ts';
-import { facebookAccounts, members, seedCredits, seedNotifications } from './seed.ts';
+import { facebookAccounts, friendships, members, seedCredits, seedNotifications } from './seed.ts';
 
 export interface PlatformOptions {
   /** 0 (the default) takes a free port. */
@@ -173,6 +173,8 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     bookings: [],
     credits: seedCredits(now()),
     games: seedGames(now()),
+    friendships: structuredClone(friendships),
+    invitations: [],
     comments: seedComments(now()),
     shopOrders: seedOrders(now()),
     avatars: new Map(),
