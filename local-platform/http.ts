@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import type { TokenStore } from './auth.ts';
 import type { StoredComment, StoredGame } from './games.ts';
+import type { ProcessorState } from './processor.ts';
 import type { CreditDetail, Friendship, StoredNotification, User } from './seed.ts';
 import type { StoredOrder } from './shop.ts';
 
@@ -99,6 +100,8 @@ export interface PlatformState {
   bookings: StoredBooking[];
   /** Credits and subscription by member id. */
   credits: Map<number, CreditDetail>;
+  /** The card processor stand-in's payment methods and intents. */
+  processor: ProcessorState;
   games: StoredGame[];
   friendships: Friendship[];
   /** Invitations sent by phone number, as the app posted them. */
@@ -119,6 +122,8 @@ export interface RequestContext {
   headers: IncomingHttpHeaders;
   /** The JSON body; a body that is not JSON answers 400. */
   json(): unknown;
+  /** The body as text (form-encoded bodies). */
+  text(): string;
   state: PlatformState;
 }
 

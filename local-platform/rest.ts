@@ -23,6 +23,7 @@ import {
 } from './rest-club.ts';
 import {
   bookingPayouts,
+  confirmBookingPayment,
   createBooking,
   deleteBooking,
   orangeMoneyReference,
@@ -131,6 +132,7 @@ export const apiRoutes: Route[] = [
   { method: 'POST', path: /^\/booking\/orange-money\/(\d+)$/, handle: orangeMoneyReference },
   { method: 'GET', path: /^\/payout\/get-payout-booking-user\/(\d+)$/, handle: bookingPayouts },
   { method: 'GET', path: /^\/booking\/remove_booking_not_payout\/(\d+)$/, handle: removeUnpaidBooking },
+  { method: 'POST', path: /^\/payout\/booking_confirm_paiement$/, handle: confirmBookingPayment },
 
   // Public games
   { method: 'GET', path: /^\/match\/list$/, handle: matchList },

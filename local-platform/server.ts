@@ -10,6 +10,7 @@ import { TokenStore } from './auth.ts';
 import { seedComments, seedGames } from './games.ts';
 import { seedOrders } from './shop.ts';
 import { executeGraphql } from './graphql.ts';
+import { newProcessorState, processorRoutes, STAND_IN_SCRIPT } from './processor.ts';
 import {
   badRequest,
   HttpError,
@@ -172,6 +173,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     smsCodes: new Map(),
     bookings: [],
     credits: seedCredits(now()),
+    processor: newProcessorState(),
     games: seedGames(now()),
     friendships: structuredClone(friendships),
     invitations: [],
@@ -213,12 +215,19 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
       await serveFile(UPLOADS_DIR, path.slice('/uploads'.length), null, req, res);
       return;
     }
+    // The card processor's stand-in: its browser script and its REST API.
+    if (path === '/stripe/v3/stripe.js') {
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' }).end(STAND_IN_SCRIPT);
+      return;
+    }
     const mount =
       path === '/api' || path.startsWith('/api/')
         ? '/api'
         : path.startsWith('/__test__/')
           ? '/__test__'
-          : null;
+          : path.startsWith('/stripe/')
+            ? '/stripe'
+            : null;
     if (mount === null && staticRoot !== undefined) {
       await serveFile(staticRoot, path, 'index.html', req, res);
       return;
@@ -229,9 +238,17 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
       query: new URLSearchParams(queryAt < 0 ? '' : url.slice(queryAt + 1)),
       headers: req.headers,
       json: () => parseJson(body),
+      text: () => body.toString('utf8'),
       state,
     };
-    const routes = mount === '/api' ? api : mount === '/__test__' && options.testRoutes ? testRoutes : [];
+    const routes =
+      mount === '/api'
+        ? api
+        : mount === '/stripe'
+          ? processorRoutes
+          : mount === '/__test__' && options.testRoutes
+            ? testRoutes
+            : [];
     const answer = await dispatch(routes, ctx);
     if (answer === undefined) {
       res.writeHead(204).end();
