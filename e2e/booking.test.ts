@@ -1,14 +1,6 @@
-import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
-import {
-  expect,
-  openMenu,
-  searchTomorrow,
-  seedLocalStorage,
-  shownPage,
-  test,
-  type TokenRecord,
-} from './fixtures';
+import { bookingCountOf, expect, memberRecord, openCourtSearch, openMenu, shownPage, test } from './fixtures';
 
 const HUGO = { id: 4, phoneNumber: '+33645678901' };
 const LUCAS = { id: 2, phoneNumber: '+33623456789' };
@@ -18,52 +10,6 @@ const PLANNINGS = '/api/playground/plannings/';
 
 // The platform lays out its days in Paris time; the phone is there too.
 test.use({ timezoneId: 'Europe/Paris' });
-
-async function recordOf(request: APIRequestContext, phoneNumber: string): Promise<TokenRecord> {
-  const answer = await request.get(
-    `/api/user/phone_login?phoneNumber=*${phoneNumber.slice(1)}&app_name=polvane&lang=fr`,
-  );
-  return ((await answer.json()) as { auth: TokenRecord }).auth;
-}
-
-const bookingCount = async (request: APIRequestContext, record: TokenRecord, userId: number) =>
-  (
-    (await (
-      await request.get(`/api/friend/stat/get?userId=${userId}`, {
-        headers: { Authorization: `Bearer ${record.token}` },
-      })
-    ).json()) as { stat: { nbBooking: number } }
-  ).stat.nbBooking;
-
-/**
- * Signs in and opens the court search of a sport on tomorrow's day. The start-up's locale save,
- * after which the menu is rebuilt, waits for the club's sports, so that the menu offers the sport
- * choice.
- */
-async function openSearch(page: Page, record: TokenRecord, sportId: number): Promise<void> {
-  await seedLocalStorage(page, { auth: record });
-  const sports = page.waitForResponse(
-    (answer) =>
-      answer.url().endsWith('/api/graphql') && !!answer.request().postData()?.includes('playgrounds'),
-  );
-  const saved = page.waitForResponse(
-    (answer) => answer.request().method() === 'PUT' && /\/api\/users\/\d+$/.test(answer.url()),
-  );
-  await page.route(/\/api\/users\/\d+$/, async (route) => {
-    if (route.request().method() === 'PUT') {
-      await sports;
-    }
-    await route.continue();
-  });
-  await page.goto('/');
-  await Promise.all([sports, saved]);
-  await expect(shownPage(page, 'activity-page')).toBeVisible();
-  await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: 'Réserver un terrain' }).click();
-  await page.locator(`search-filter-page [data-sport="${sportId}"]`).click();
-  await expect(shownPage(page, 'search-page')).toBeVisible();
-  await searchTomorrow(page);
-}
 
 /**
  * Taps the slots in turn until the booking form offers more than one duration there; gives the
@@ -115,10 +61,10 @@ test.describe('booking a court', () => {
     page,
     request,
   }) => {
-    const record = await recordOf(request, HUGO.phoneNumber);
-    const before = await bookingCount(request, record, HUGO.id);
+    const record = await memberRecord(request, HUGO.phoneNumber);
+    const before = await bookingCountOf(request, record, HUGO.id);
     const sent = creations(page);
-    await openSearch(page, record, 2);
+    await openCourtSearch(page, record, 2);
 
     const form = await openFormWithChoice(page, page.locator('search-page [data-test="slot"]'));
     await expect(form.locator('[data-test="duration"]')).toHaveText('Durée: 01h00');
@@ -152,9 +98,9 @@ test.describe('booking a court', () => {
     page,
     request,
   }) => {
-    const record = await recordOf(request, SARAH.phoneNumber);
-    const before = await bookingCount(request, record, SARAH.id);
-    await openSearch(page, record, 2);
+    const record = await memberRecord(request, SARAH.phoneNumber);
+    const before = await bookingCountOf(request, record, SARAH.id);
+    await openCourtSearch(page, record, 2);
     const day = page.waitForResponse((response) => response.url().includes(PLANNINGS) && response.ok());
     await page.locator('search-page [data-test="planning"]').click();
     const planning = shownPage(page, 'page-planning');
@@ -180,9 +126,9 @@ test.describe('booking a court', () => {
     expectFailure,
   }) => {
     expectFailure('/api/bookings', 409);
-    const record = await recordOf(request, HUGO.phoneNumber);
-    const other = await recordOf(request, LUCAS.phoneNumber);
-    await openSearch(page, record, 2);
+    const record = await memberRecord(request, HUGO.phoneNumber);
+    const other = await memberRecord(request, LUCAS.phoneNumber);
+    await openCourtSearch(page, record, 2);
     await page.locator('search-page [data-test="planning"]').click();
     const planning = shownPage(page, 'page-planning');
     await expect(planning.locator('.fc-timegrid-event', { hasText: '18€' }).first()).toBeVisible();
@@ -222,9 +168,9 @@ test.describe('booking a court', () => {
   });
 
   test('a member whose credits cover the price books with credits', async ({ page, request }) => {
-    const record = await recordOf(request, LUCAS.phoneNumber);
+    const record = await memberRecord(request, LUCAS.phoneNumber);
     const sent = creations(page);
-    await openSearch(page, record, 2);
+    await openCourtSearch(page, record, 2);
     await page.locator('search-page [data-test="slot"]').first().click();
     const form = page.locator('ion-modal create-booking');
     await expect(form.locator('[data-test="payment-way-6"]')).toContainText('Utiliser 2 crédits ( / 6 )');
@@ -241,9 +187,9 @@ test.describe('booking a court', () => {
   });
 
   test('a double tap on the submit button makes exactly one booking', async ({ page, request }) => {
-    const record = await recordOf(request, HUGO.phoneNumber);
+    const record = await memberRecord(request, HUGO.phoneNumber);
     const sent = creations(page);
-    await openSearch(page, record, 2);
+    await openCourtSearch(page, record, 2);
     await page.locator('search-page [data-test="slot"]').last().click();
     const form = page.locator('ion-modal create-booking');
     await expect(form.locator('[data-test="price"]')).toBeVisible();

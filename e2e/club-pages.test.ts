@@ -118,6 +118,11 @@ test.describe('planning and club pages', () => {
     const slides = club.locator('[data-test="slide"]');
     await expect(slides).toHaveCount(3);
     await expect(slides.first()).toHaveAttribute('src', '/uploads/photo/polvane-arena-1.svg');
+    // The strip scrolls from the keyboard once focused.
+    const strip = club.getByRole('group', { name: 'Photos du club' });
+    await strip.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => strip.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
     // This build has no map key: the address stands without a picture and the map service is not asked.
     await expect(club.locator('[data-test="map"]')).toHaveText('Carte');
     await expect(club.locator('[data-test="static-map"]')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { startPlatform } from '../local-platform/server';
 
@@ -194,4 +194,51 @@ export async function searchTomorrow(page: Page): Promise<void> {
     await page.locator('search-page date-select [data-test="next-month"]').click();
   }
   await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** The token record of a seed member, from the platform's phone sign-in. */
+export async function memberRecord(request: APIRequestContext, phoneNumber: string): Promise<TokenRecord> {
+  const answer = await request.get(
+    `/api/user/phone_login?phoneNumber=*${phoneNumber.slice(1)}&app_name=polvane&lang=fr`,
+  );
+  return ((await answer.json()) as { auth: TokenRecord }).auth;
+}
+
+export const bookingCountOf = async (request: APIRequestContext, record: TokenRecord, userId: number) =>
+  (
+    (await (
+      await request.get(`/api/friend/stat/get?userId=${userId}`, {
+        headers: { Authorization: `Bearer ${record.token}` },
+      })
+    ).json()) as { stat: { nbBooking: number } }
+  ).stat.nbBooking;
+
+/**
+ * Signs in and opens the court search of a sport on tomorrow's day. The start-up's locale save,
+ * after which the menu is rebuilt, waits for the club's sports, so that the menu offers the sport
+ * choice.
+ */
+export async function openCourtSearch(page: Page, record: TokenRecord, sportId: number): Promise<void> {
+  await seedLocalStorage(page, { auth: record });
+  const sports = page.waitForResponse(
+    (answer) =>
+      answer.url().endsWith('/api/graphql') && !!answer.request().postData()?.includes('playgrounds'),
+  );
+  const saved = page.waitForResponse(
+    (answer) => answer.request().method() === 'PUT' && /\/api\/users\/\d+$/.test(answer.url()),
+  );
+  await page.route(/\/api\/users\/\d+$/, async (route) => {
+    if (route.request().method() === 'PUT') {
+      await sports;
+    }
+    await route.continue();
+  });
+  await page.goto('/');
+  await Promise.all([sports, saved]);
+  await expect(shownPage(page, 'activity-page')).toBeVisible();
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: 'Réserver un terrain' }).click();
+  await page.locator(`search-filter-page [data-sport="${sportId}"]`).click();
+  await expect(shownPage(page, 'search-page')).toBeVisible();
+  await searchTomorrow(page);
 }

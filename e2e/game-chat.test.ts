@@ -42,7 +42,11 @@ test.describe('game chat', () => {
     );
     await input.fill(MARKUP);
     await chat.locator('[data-test="send"]').click();
-    expect((await sent).postDataJSON()).toEqual({ playerSearch: { id: '501' }, user: { id: 1 }, text: MARKUP });
+    expect((await sent).postDataJSON()).toEqual({
+      playerSearch: { id: '501' },
+      user: { id: 1 },
+      text: MARKUP,
+    });
     await expect(texts.last()).toHaveText(MARKUP);
     await expect(chat.locator('[data-test="message-text"] b, [data-test="message-text"] img')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();

@@ -17,13 +17,6 @@ async function openHome(page: Page, record: TokenRecord): Promise<Locator> {
   return home;
 }
 
-/** The parameters the placeholder of a page not built yet was given. */
-async function paramsOf(page: Page, name: string): Promise<unknown> {
-  const params = shownPage(page, name).locator('[data-page-params]');
-  await expect(params).toBeVisible();
-  return JSON.parse((await params.textContent()) ?? '');
-}
-
 /** Swipes a card to the left, the way a member reveals its delete button. */
 async function swipeLeft(page: Page, card: Locator): Promise<void> {
   await card.scrollIntoViewIfNeeded();
@@ -66,8 +59,9 @@ test.describe('home timeline', () => {
     );
 
     await days.nth(2).locator('[data-test="card-information"]').first().click();
-    await expect(shownPage(page, 'page-user-details')).toBeVisible();
-    expect(await paramsOf(page, 'page-user-details')).toEqual({ userId: 2 });
+    await expect(shownPage(page, 'page-user-details').locator('[data-test="player-name"]')).toHaveText(
+      'Lucas B.',
+    );
   });
 
   test('a game on the timeline opens its details; a booking opens the bookings list', async ({

@@ -71,8 +71,10 @@ test.describe('join a game', () => {
     await shownPage(page, 'search-page').locator('trellow-tabs [data-tab="page-public-games"]').click();
     await expect(games(page)).toBeVisible();
     await pickTomorrow(page, games(page));
-    await expect(cardNames(page)).toHaveText(['DOUBLE EN TERRE BATTUE'], { ignoreCase: true });
+    // Games other roads create may be listed too.
     const tennis = card(page, 'Double en terre battue');
+    await expect(tennis).toBeVisible();
+    const listed = await cardNames(page).count();
     await expect(tennis.locator('[data-test="game-places"]')).toHaveText('1/4');
     await expect(tennis.locator('[data-test="game-price"]')).toHaveCount(0);
 
@@ -88,10 +90,8 @@ test.describe('join a game', () => {
     await book.click();
     expect((await taken).postDataJSON()).toEqual({ attenders: 2 });
 
-    // Places are left, so the invitation modal follows; it is not built yet.
-    const invite = page.locator('ion-modal app-placeholder-page');
-    await expect(invite.locator('[data-page-name]')).toHaveText('invite-friends-modal');
-    await invite.locator('ion-button', { hasText: 'Ok' }).click();
+    // Places are left, so the invitation modal follows.
+    await page.locator('ion-modal invite-friends-modal [data-test="pass"]').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     await expect(details(page).locator('[data-test="places-held"]')).toHaveText('2 places réservées');
@@ -114,7 +114,7 @@ test.describe('join a game', () => {
 
     await details(page).locator('[data-test="back"]').click();
     await expect(games(page)).toBeVisible();
-    await expect(cardNames(page)).toHaveCount(1);
+    await expect(cardNames(page)).toHaveCount(listed);
   });
 
   test('a full game shows full and offers no place', async ({ page, signedInRecord }) => {

@@ -168,3 +168,40 @@ describe('game chat', () => {
     assert.equal((await post({ playerSearch: { id: 999 }, user: { id: 1 }, text: 'x' })).status, 404);
   });
 });
+
+describe('game creation', () => {
+  it('creates a game of the member with no place yet, and lists what is wrong', async () => {
+    const { token } = await platform.signIn();
+    const body = {
+      name: 'Padel du test',
+      sport: { id: '3' },
+      address: '42 rue Garibaldi',
+      city: 'Lyon',
+      zipCode: '69003',
+      duration: 90,
+      price: 12.5,
+      level: 8,
+      place: 'Polvane Arena',
+      club: { id: '1' },
+      numberAttending: 2,
+      numberExpected: 4,
+      date: '2027-01-20T19:00:00+01:00',
+    };
+    const created = await platform.request('/api/player_searches', postJson(body, token));
+    assert.equal(created.status, 200);
+    assert.equal(created.body.creator.id, 1);
+    assert.equal(created.body.userNumberAttending, 0);
+    const refused = await platform.request(
+      '/api/player_searches',
+      postJson(
+        { ...body, name: ' ', sport: { id: '2' }, numberExpected: 2, date: '2027-01-01T10:00:00+01:00' },
+        token,
+      ),
+    );
+    assert.equal(refused.status, 400);
+    assert.deepEqual(
+      refused.body.violations.map((v: { propertyPath: string }) => v.propertyPath),
+      ['name', 'level', 'numberExpected', 'date'],
+    );
+  });
+});

@@ -514,3 +514,92 @@ export function addComment(ctx: RequestContext) {
     playerSearch: { id: found.id },
   };
 }
+
+/** POST /player_searches: a game organized by the member, who holds no place until the next PUT. */
+export function createGame(ctx: RequestContext) {
+  const user = member(ctx);
+  const body = ctx.json();
+  if (!isRecord(body)) {
+    throw badRequest([{ propertyPath: '', message: 'This value should be of type object.' }]);
+  }
+  const violations: { propertyPath: string; message: string }[] = [];
+  const refuse = (propertyPath: string, message: string) => violations.push({ propertyPath, message });
+  const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string).trim() : '');
+  const whole = (key: string) => (Number.isInteger(body[key]) ? (body[key] as number) : NaN);
+  const name = text('name');
+  if (!name || name.length > 25) {
+    refuse('name', 'This value should not be blank and hold at most 25 characters.');
+  }
+  const sportId = Number(isRecord(body['sport']) ? body['sport']['id'] : NaN);
+  const sport = find(sports, sportId);
+  if (!sport) {
+    refuse('sport', 'This sport does not exist.');
+  }
+  const level = whole('level');
+  if (!(level >= 1 && level <= (sportId === 3 ? 10 : 5))) {
+    refuse('level', 'This level is out of the sport scale.');
+  }
+  const own = whole('numberAttending');
+  const expected = whole('numberExpected');
+  if (!(own >= 1)) {
+    refuse('numberAttending', 'This value should be 1 or more.');
+  }
+  if (!(expected > own)) {
+    refuse('numberExpected', 'Look for at least one more player.');
+  }
+  const duration = whole('duration');
+  if (!(duration > 0)) {
+    refuse('duration', 'This value should be positive.');
+  }
+  const price = body['price'] === null ? null : Number(body['price']);
+  if (price !== null && !(price >= 0)) {
+    refuse('price', 'This value should be 0 or more.');
+  }
+  const startsAt = typeof body['date'] === 'string' ? Date.parse(body['date']) : NaN;
+  if (!(startsAt > ctx.state.now())) {
+    refuse('date', 'The game must start later than now.');
+  }
+  const clubId = Number(isRecord(body['club']) ? body['club']['id'] : NaN);
+  if (!find(clubs, clubId)) {
+    refuse('club', 'This club does not exist.');
+  }
+  for (const key of ['address', 'city', 'zipCode', 'place']) {
+    if (!text(key)) {
+      refuse(key, 'This value should not be blank.');
+    }
+  }
+  // A booking tied to the game must be the member's own, still on, and used by no other game.
+  let bookingId: number | null = null;
+  if (body['booking'] !== undefined) {
+    const id = Number(isRecord(body['booking']) ? body['booking']['id'] : NaN);
+    const booking = ctx.state.bookings.find((b) => b.id === id && b.userId === user.id && !b.canceled);
+    if (!booking || ctx.state.games.some((g) => g.bookingId === id)) {
+      refuse('booking', 'This booking cannot be tied to a game.');
+    } else {
+      bookingId = id;
+    }
+  }
+  if (violations.length) {
+    throw badRequest(violations);
+  }
+  const game: StoredGame = {
+    id: Math.max(0, ...ctx.state.games.map((g) => g.id)) + 1,
+    name,
+    sportId,
+    level,
+    startsAt,
+    duration,
+    price,
+    numberExpected: expected,
+    creatorId: user.id,
+    clubId,
+    attenders: [{ userId: user.id, count: 0 }],
+    bookingId,
+    address: text('address'),
+    city: text('city'),
+    zipCode: text('zipCode'),
+    place: text('place'),
+  };
+  ctx.state.games.push(game);
+  return fullRecord(ctx.state, game, user);
+}

@@ -73,7 +73,8 @@ const playgroundNode = (p: Playground) => ({
 const cursorOf = (index: number) => Buffer.from(String(index)).toString('base64');
 const positionOf = (cursor: string) => Number(Buffer.from(cursor, 'base64').toString('utf8'));
 
-const bookingNode = (b: StoredBooking) => {
+const bookingNode = (b: StoredBooking, state: PlatformState) => {
+  const game = state.games.find((g) => g.bookingId === b.id);
   const created = createdBooking(b);
   const court = find(playgrounds, b.playgroundId)!;
   return {
@@ -88,7 +89,7 @@ const bookingNode = (b: StoredBooking) => {
     ),
     club: clubNode(find(clubs, court.clubId)!),
     playground: playgroundNode(court),
-    playerSearch: null,
+    playerSearch: game ? { id: iri('player_searches', game.id) } : null,
   };
 };
 
@@ -126,7 +127,7 @@ function memberBookings(args: BookingsArgs, state: PlatformState, user: User | n
     .sort((a, b) => direction * (a.start - b.start));
   const from = args.after ? positionOf(args.after) + 1 : 0;
   const page = list.slice(from, from + (args.first ?? 30));
-  const edges = page.map((b, i) => ({ node: bookingNode(b), cursor: cursorOf(from + i) }));
+  const edges = page.map((b, i) => ({ node: bookingNode(b, state), cursor: cursorOf(from + i) }));
   return {
     edges,
     pageInfo: { endCursor: edges.at(-1)?.cursor ?? null, hasNextPage: from + page.length < list.length },

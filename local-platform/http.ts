@@ -2,7 +2,8 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import type { TokenStore } from './auth.ts';
 import type { StoredComment, StoredGame } from './games.ts';
-import type { CreditDetail, StoredNotification, User } from './seed.ts';
+import type { ProcessorState } from './processor.ts';
+import type { CreditDetail, Friendship, StoredNotification, User } from './seed.ts';
 
 export interface Violation {
   propertyPath: string;
@@ -75,6 +76,14 @@ export interface StoredPicture {
   bytes: Buffer;
 }
 
+/** One person invited by phone number, to the app or to a game. */
+export interface Invitation {
+  userId: number;
+  matchId: number | null;
+  phoneNumber: string;
+  name: string;
+}
+
 /** What one platform instance holds between requests. */
 export interface PlatformState {
   tokens: TokenStore;
@@ -90,7 +99,12 @@ export interface PlatformState {
   bookings: StoredBooking[];
   /** Credits and subscription by member id. */
   credits: Map<number, CreditDetail>;
+  /** The card processor stand-in's payment methods and intents. */
+  processor: ProcessorState;
   games: StoredGame[];
+  friendships: Friendship[];
+  /** Invitations sent by phone number, as the app posted them. */
+  invitations: Invitation[];
   comments: StoredComment[];
   /** Members' uploaded pictures by file name, served under "/uploads/avatar/". */
   avatars: Map<string, StoredPicture>;
@@ -105,6 +119,8 @@ export interface RequestContext {
   headers: IncomingHttpHeaders;
   /** The JSON body; a body that is not JSON answers 400. */
   json(): unknown;
+  /** The body as text (form-encoded bodies). */
+  text(): string;
   state: PlatformState;
 }
 

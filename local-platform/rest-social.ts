@@ -2,15 +2,18 @@
 import {
   badRequest,
   forbidden,
+  isRecord,
   langOf,
   member,
   notFound,
+  type Invitation,
   type Lang,
   type PlatformState,
   type RequestContext,
+  type Violation,
 } from './http.ts';
 import { standingBookingsOf } from './rest-booking.ts';
-import { clubs, find, friendships, memberStats, type MemberStats, type User } from './seed.ts';
+import { clubs, find, memberStats, type Friendship, type MemberStats, type User } from './seed.ts';
 import { addDays, hourMinute, isoWithOffset, parisDay, parisInstant } from './time.ts';
 
 const NO_STATS: MemberStats = { nbBooking: 0, nbMatch: 0, rate: 0 };
@@ -22,7 +25,7 @@ function statsOf(state: PlatformState, userId: number): MemberStats {
 
 /** The member's friendships with other members, each with the friend's record. */
 export function friendsOf(state: PlatformState, userId: number): { friendId: number; friend: User }[] {
-  return friendships.flatMap((f) => {
+  return state.friendships.flatMap((f) => {
     const otherId = f.userId === userId ? f.friend : f.friend === userId ? f.userId : null;
     const friend = typeof otherId === 'number' ? find(state.users, otherId) : undefined;
     return friend ? [{ friendId: f.id, friend }] : [];
@@ -62,12 +65,139 @@ export function friendList(ctx: RequestContext) {
     city: friend.city,
     stats: statsOf(ctx.state, friend.id),
   }));
-  const invited = friendships.flatMap((f) =>
+  const invited = ctx.state.friendships.flatMap((f) =>
     f.userId === user.id && typeof f.friend !== 'number'
       ? [{ id: null, friendId: f.id, ...f.friend, avatar: null, stats: null }]
       : [],
   );
   return { friends: [...friends, ...invited] };
+}
+
+const OK = { success: true };
+
+const between = (f: Friendship, a: number, b: number) =>
+  (f.userId === a && f.friend === b) || (f.userId === b && f.friend === a);
+
+/** The other member named by "friendId", or 404. */
+function otherMember(ctx: RequestContext): User {
+  const other = find(ctx.state.users, queryId(ctx.query, 'friendId'));
+  if (!other) {
+    throw notFound();
+  }
+  return other;
+}
+
+const nextFriendshipId = (state: PlatformState) => Math.max(0, ...state.friendships.map((f) => f.id)) + 1;
+
+/** GET /friend/isFriend?friendId=: whether the member and that member are friends. */
+export function isFriend(ctx: RequestContext) {
+  const user = member(ctx);
+  const other = otherMember(ctx);
+  return { isFriend: ctx.state.friendships.some((f) => between(f, user.id, other.id)) };
+}
+
+/** GET /friend/add?friendId=: befriends another member; adding a friend again changes nothing. */
+export function addFriend(ctx: RequestContext) {
+  const user = member(ctx);
+  const other = otherMember(ctx);
+  if (other.id === user.id) {
+    throw badRequest([{ propertyPath: 'friendId', message: 'You cannot be your own friend.' }]);
+  }
+  if (!ctx.state.friendships.some((f) => between(f, user.id, other.id))) {
+    ctx.state.friendships.push({ id: nextFriendshipId(ctx.state), userId: user.id, friend: other.id });
+  }
+  return OK;
+}
+
+/** GET /friend/remove-friend?friendId=: ends the friendship with another member, from either side. */
+export function removeFriend(ctx: RequestContext) {
+  const user = member(ctx);
+  const other = otherMember(ctx);
+  const before = ctx.state.friendships.length;
+  ctx.state.friendships = ctx.state.friendships.filter((f) => !between(f, user.id, other.id));
+  if (ctx.state.friendships.length === before) {
+    throw notFound();
+  }
+  return OK;
+}
+
+/** GET /friend/remove?friendId=: withdraws one friendship entry of the member (a pending invitation). */
+export function removeFriendship(ctx: RequestContext) {
+  const user = member(ctx);
+  const id = queryId(ctx.query, 'friendId');
+  const entry = ctx.state.friendships.find((f) => f.id === id);
+  if (!entry || (entry.userId !== user.id && entry.friend !== user.id)) {
+    throw notFound();
+  }
+  ctx.state.friendships = ctx.state.friendships.filter((f) => f !== entry);
+  return OK;
+}
+
+// The platform keeps French numbers in their national form: "0" and nine digits.
+const NATIONAL_NUMBER = /^0\d{9}$/;
+
+function invitees(body: Record<string, unknown>, key: string, violations: Violation[]) {
+  const list = body[key];
+  if (list === undefined) {
+    return [];
+  }
+  if (!Array.isArray(list)) {
+    violations.push({ propertyPath: key, message: 'This value should be a list.' });
+    return [];
+  }
+  return list.flatMap((entry, at) => {
+    const phoneNumber = isRecord(entry) ? entry['phoneNumber'] : undefined;
+    const name = isRecord(entry) ? entry['name'] : undefined;
+    if (typeof phoneNumber !== 'string' || !NATIONAL_NUMBER.test(phoneNumber)) {
+      violations.push({
+        propertyPath: `${key}[${at}].phoneNumber`,
+        message: 'This value is not a valid phone number.',
+      });
+      return [];
+    }
+    return [{ phoneNumber, name: typeof name === 'string' ? name : '' }];
+  });
+}
+
+/**
+ * POST /friend/invite {matchId?, data?, crow?}: invites people by phone number, to a game with
+ * "matchId", else to the app, where each number that is no member's becomes a pending invitation.
+ */
+export function invite(ctx: RequestContext) {
+  const user = member(ctx);
+  const body = ctx.json();
+  if (!isRecord(body)) {
+    throw badRequest([{ propertyPath: '', message: 'This value should be an object.' }]);
+  }
+  const violations: Violation[] = [];
+  const matchId = body['matchId'];
+  if (matchId !== undefined && !ctx.state.games.some((g) => g.id === Number(matchId))) {
+    violations.push({ propertyPath: 'matchId', message: 'This game does not exist.' });
+  }
+  const people = [...invitees(body, 'data', violations), ...invitees(body, 'crow', violations)];
+  if (violations.length) {
+    throw badRequest(violations);
+  }
+  const game = matchId === undefined ? null : Number(matchId);
+  for (const person of people) {
+    const invitation: Invitation = { userId: user.id, matchId: game, ...person };
+    ctx.state.invitations.push(invitation);
+    const known =
+      ctx.state.users.some((u) => u.phoneNumber.replace(/^\+33/, '0') === person.phoneNumber) ||
+      ctx.state.friendships.some(
+        (f) =>
+          f.userId === user.id && typeof f.friend !== 'number' && f.friend.phoneNumber === person.phoneNumber,
+      );
+    if (game === null && !known) {
+      const [firstName = '', ...rest] = person.name.split(' ');
+      ctx.state.friendships.push({
+        id: nextFriendshipId(ctx.state),
+        userId: user.id,
+        friend: { firstName, lastName: rest.join(' '), phoneNumber: person.phoneNumber },
+      });
+    }
+  }
+  return OK;
 }
 
 const INFORMATION: Record<Lang, string> = {

@@ -23,21 +23,27 @@ import {
 } from './rest-club.ts';
 import {
   bookingPayouts,
+  confirmBookingPayment,
   createBooking,
   deleteBooking,
   orangeMoneyReference,
   possibleDurations,
   removeUnpaidBooking,
 } from './rest-booking.ts';
-import { addComment, deleteGame, gameDetails, matchList, updatePlaces } from './games.ts';
+import { addComment, createGame, deleteGame, gameDetails, matchList, updatePlaces } from './games.ts';
 import { searchClubsAndCourts, searchClubsByName } from './rest-search.ts';
 import {
   activityFeed,
+  addFriend,
   deleteNotification,
   friendList,
   friendStats,
+  invite,
+  isFriend,
   latestAppVersion,
   notificationPage,
+  removeFriend,
+  removeFriendship,
 } from './rest-social.ts';
 import {
   addPreferredClub,
@@ -98,6 +104,11 @@ export const apiRoutes: Route[] = [
   // Other players
   { method: 'GET', path: /^\/friend\/stat\/get$/, handle: friendStats },
   { method: 'GET', path: /^\/friend\/get$/, handle: friendList },
+  { method: 'GET', path: /^\/friend\/isFriend$/, handle: isFriend },
+  { method: 'GET', path: /^\/friend\/add$/, handle: addFriend },
+  { method: 'GET', path: /^\/friend\/remove-friend$/, handle: removeFriend },
+  { method: 'GET', path: /^\/friend\/remove$/, handle: removeFriendship },
+  { method: 'POST', path: /^\/friend\/invite$/, handle: invite },
   { method: 'GET', path: /^\/activity\/user$/, handle: activityFeed },
   { method: 'GET', path: /^\/notifications$/, handle: notificationPage },
   { method: 'DELETE', path: /^\/notifications\/(\d+)$/, handle: deleteNotification },
@@ -120,9 +131,11 @@ export const apiRoutes: Route[] = [
   { method: 'POST', path: /^\/booking\/orange-money\/(\d+)$/, handle: orangeMoneyReference },
   { method: 'GET', path: /^\/payout\/get-payout-booking-user\/(\d+)$/, handle: bookingPayouts },
   { method: 'GET', path: /^\/booking\/remove_booking_not_payout\/(\d+)$/, handle: removeUnpaidBooking },
+  { method: 'POST', path: /^\/payout\/booking_confirm_paiement$/, handle: confirmBookingPayment },
 
   // Public games
   { method: 'GET', path: /^\/match\/list$/, handle: matchList },
+  { method: 'POST', path: /^\/player_searches$/, handle: createGame },
   { method: 'GET', path: /^\/player_searches\/(\d+)$/, handle: gameDetails },
   { method: 'PUT', path: /^\/player_searches\/(\d+)$/, handle: updatePlaces },
   { method: 'DELETE', path: /^\/player_searches\/(\d+)$/, handle: deleteGame },

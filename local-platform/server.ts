@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { TokenStore } from './auth.ts';
 import { seedComments, seedGames } from './games.ts';
 import { executeGraphql } from './graphql.ts';
+import { newProcessorState, processorRoutes, STAND_IN_SCRIPT } from './processor.ts';
 import {
   badRequest,
   HttpError,
@@ -18,7 +19,7 @@ import {
   type StoredPicture,
 } from './http.ts';
 import { apiRoutes, testRoutes, type Route } from './rest.ts';
-import { facebookAccounts, members, seedCredits, seedNotifications } from './seed.ts';
+import { facebookAccounts, friendships, members, seedCredits, seedNotifications } from './seed.ts';
 
 export interface PlatformOptions {
   /** 0 (the default) takes a free port. */
@@ -171,7 +172,10 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     smsCodes: new Map(),
     bookings: [],
     credits: seedCredits(now()),
+    processor: newProcessorState(),
     games: seedGames(now()),
+    friendships: structuredClone(friendships),
+    invitations: [],
     comments: seedComments(now()),
     avatars: new Map(),
     now,
@@ -209,12 +213,19 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
       await serveFile(UPLOADS_DIR, path.slice('/uploads'.length), null, req, res);
       return;
     }
+    // The card processor's stand-in: its browser script and its REST API.
+    if (path === '/stripe/v3/stripe.js') {
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' }).end(STAND_IN_SCRIPT);
+      return;
+    }
     const mount =
       path === '/api' || path.startsWith('/api/')
         ? '/api'
         : path.startsWith('/__test__/')
           ? '/__test__'
-          : null;
+          : path.startsWith('/stripe/')
+            ? '/stripe'
+            : null;
     if (mount === null && staticRoot !== undefined) {
       await serveFile(staticRoot, path, 'index.html', req, res);
       return;
@@ -225,9 +236,17 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
       query: new URLSearchParams(queryAt < 0 ? '' : url.slice(queryAt + 1)),
       headers: req.headers,
       json: () => parseJson(body),
+      text: () => body.toString('utf8'),
       state,
     };
-    const routes = mount === '/api' ? api : mount === '/__test__' && options.testRoutes ? testRoutes : [];
+    const routes =
+      mount === '/api'
+        ? api
+        : mount === '/stripe'
+          ? processorRoutes
+          : mount === '/__test__' && options.testRoutes
+            ? testRoutes
+            : [];
     const answer = await dispatch(routes, ctx);
     if (answer === undefined) {
       res.writeHead(204).end();

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { bearer, FRIEND_PHONE, usePlatform } from './testing.ts';
+import { bearer, FRIEND_PHONE, postJson, usePlatform } from './testing.ts';
+
+const HUGO_PHONE = '+33645678901';
 
 // Monday 31 March 2025, 10:00 in Paris.
 const platform = usePlatform({}, Date.parse('2025-03-31T10:00:00+02:00'));
@@ -75,6 +77,59 @@ describe('friends', () => {
       his.map((f) => f.id),
       [1, 3],
     );
+  });
+});
+
+describe('friendships', () => {
+  it('are added once, seen from both sides, and removed from either side', async () => {
+    const hugo = await platform.signIn(HUGO_PHONE);
+    const lucas = await platform.signIn(FRIEND_PHONE);
+    const ask = async (token: string, path: string) => platform.request(`/api/friend/${path}`, bearer(token));
+
+    assert.deepEqual((await ask(hugo.token, 'isFriend?friendId=2')).body, { isFriend: false });
+    assert.equal((await ask(hugo.token, 'add?friendId=2')).status, 200);
+    assert.equal((await ask(hugo.token, 'add?friendId=2')).status, 200);
+    assert.deepEqual((await ask(lucas.token, 'isFriend?friendId=4')).body, { isFriend: true });
+    const his = (await ask(lucas.token, 'get')).body.friends.map((f: { id: number }) => f.id);
+    assert.deepEqual(his, [1, 3, 4]);
+
+    assert.equal((await ask(lucas.token, 'remove-friend?friendId=4')).status, 200);
+    assert.deepEqual((await ask(hugo.token, 'isFriend?friendId=2')).body, { isFriend: false });
+    assert.equal((await ask(hugo.token, 'remove-friend?friendId=2')).status, 404);
+    assert.equal((await ask(hugo.token, 'add?friendId=4')).status, 400);
+    assert.equal((await ask(hugo.token, 'add?friendId=99')).status, 404);
+    assert.equal((await ask(hugo.token, 'add?friendId=2%2F..')).status, 400);
+  });
+
+  it('invite numbers to the app as pending friends, and to a game without one', async () => {
+    const hugo = await platform.signIn(HUGO_PHONE);
+    const invite = (body: unknown) => platform.request('/api/friend/invite', postJson(body, hugo.token));
+    const pending = async () =>
+      (await platform.request('/api/friend/get', bearer(hugo.token))).body.friends.map(
+        (f: { id: null; friendId: number; firstName: string; lastName: string; phoneNumber: string }) => [
+          f.id,
+          f.firstName,
+          f.lastName,
+          f.phoneNumber,
+        ],
+      );
+
+    assert.equal(
+      (await invite({ data: [{ phoneNumber: '0611223344', name: 'Anne Marie Roy' }] })).status,
+      200,
+    );
+    // A member's number is no pending invitation.
+    assert.equal((await invite({ data: [{ phoneNumber: '0612345678', name: 'Camille' }] })).status, 200);
+    assert.deepEqual(await pending(), [[null, 'Anne', 'Marie Roy', '0611223344']]);
+
+    const toGame = { matchId: 501, crow: [{ phoneNumber: '0699887766', name: 'Paul' }] };
+    assert.equal((await invite(toGame)).status, 200);
+    assert.equal((await pending()).length, 1);
+
+    const refused = await invite({ data: [{ phoneNumber: '+33 6 11', name: 'Bad' }] });
+    assert.equal(refused.status, 400);
+    assert.equal((await invite({ matchId: 999999 })).status, 400);
+    assert.equal((await platform.request('/api/friend/invite', postJson({}))).status, 401);
   });
 });
 

@@ -50,7 +50,8 @@ export const APP_PAGES = {
   'activity-page': () => import('./home/activity-page/activity-page').then((m) => m.ActivityPage),
   'page-notifications': () =>
     import('./home/notifications-page/notifications-page').then((m) => m.NotificationsPage),
-  'page-user-details': placeholder,
+  'page-user-details': () =>
+    import('./social/user-details-page/user-details-page').then((m) => m.UserDetailsPage),
   'search-page': () => import('./search/search-page/search-page').then((m) => m.SearchPage),
   'search-filter-page': () =>
     import('./search/search-filter-page/search-filter-page').then((m) => m.SearchFilterPage),
@@ -67,7 +68,7 @@ export const APP_PAGES = {
     ),
   'create-booking': () =>
     import('./booking/create-booking/create-booking-component').then((m) => m.CreateBookingComponent),
-  'payout-page': placeholder,
+  'payout-page': () => import('./payment/payout-page/payout-page').then((m) => m.PayoutPage),
   'page-shop': placeholder,
   'page-booking-list': placeholder,
   'page-public-games': () =>
@@ -75,8 +76,13 @@ export const APP_PAGES = {
   'page-match-details': () =>
     import('./games/match-details-page/match-details-page').then((m) => m.MatchDetailsPage),
   'match-chat': () => import('./games/match-chat/match-chat-component').then((m) => m.MatchChatComponent),
-  'invite-friends-modal': placeholder,
-  'page-match-add': placeholder,
+  'invite-friends-modal': () =>
+    import('./social/invite-friends-modal/invite-friends-modal').then((m) => m.InviteFriendsModal),
+  'add-friend-modal': () =>
+    import('./social/add-friend-modal/add-friend-modal').then((m) => m.AddFriendModal),
+  'page-match-add': () => import('./games/match-add-page/match-add-page').then((m) => m.MatchAddPage),
+  'reservations-modal': () =>
+    import('./booking/reservations-modal/reservations-modal').then((m) => m.ReservationsModal),
   'matches-list': () =>
     import('./games/matches-list/matches-list-component').then((m) => m.MatchesListComponent),
   'page-my-account': () => import('./account/my-account-page/my-account-page').then((m) => m.MyAccountPage),

@@ -31,7 +31,13 @@ export const environment = {
   CGU_LINK: '',
   CONTACT_EMAIL: '',
   WEBSITE: '',
-  STRIPE_PUBLIC_KEY: '',
+  // The card processor: its publishable key, its REST root (ending in "/") and the address of its
+  // browser script. A club's build pins both addresses to the processor's https origin
+  // (https://api.stripe.com/, https://js.stripe.com/v3/); these defaults are the local platform's
+  // stand-in on the app's own origin.
+  STRIPE_PUBLIC_KEY: 'pk_test_local_platform',
+  STRIPE_API_URL: '/stripe/',
+  STRIPE_SCRIPT_URL: '/stripe/v3/stripe.js',
   ORGANIZER_CONTACT_USER_IDS: [] as readonly number[],
   ATTENDER_CONTACT_USER_IDS: [] as readonly number[],
 };

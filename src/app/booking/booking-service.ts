@@ -4,6 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import { formatResponse, getIdFromUri } from '../core/graphql/format-response';
 import { GraphQlClient } from '../core/graphql/graphql-client';
 import { HttpService } from '../core/http/http-service';
+import { pathSegment } from '../core/http/path-id';
 import { queryString } from '../core/http/query-string';
 import { SessionStorageService } from '../core/platform/storage-service';
 import { SPORTS_QUERY } from '../club/list-service';
@@ -244,7 +245,7 @@ export class BookingService {
   /** Records the Orange Money transaction reference of a booking. */
   editBooking<T = unknown>(bookingPath: string, transaction?: string | null): Promise<T> {
     return this.http.post<T>(
-      `/booking/orange-money/${encodeURIComponent(formatId(bookingPath))}`,
+      `/booking/orange-money/${pathSegment(formatId(bookingPath))}`,
       transaction ? { transaction } : {},
     );
   }
@@ -260,7 +261,7 @@ export class BookingService {
     cursor?: string | null,
   ): Promise<MyBookingsResult | false | undefined> {
     try {
-      await this.http.delete(`/bookings/${encodeURIComponent(getIdFromUri(bookingPath))}`);
+      await this.http.delete(`/bookings/${pathSegment(getIdFromUri(bookingPath))}`);
     } catch (failure) {
       console.error('Deleting the booking failed', messageOf(failure));
       return false;
@@ -275,13 +276,13 @@ export class BookingService {
 
   getPayoutBooking(bookingId: number | string): Promise<BookingPayout[]> {
     return orMessage(
-      this.http.get<BookingPayout[]>(`/payout/get-payout-booking-user/${encodeURIComponent(bookingId)}`),
+      this.http.get<BookingPayout[]>(`/payout/get-payout-booking-user/${pathSegment(bookingId)}`),
     );
   }
 
   /** Drops a booking whose card payment failed. */
   removeNotPayoutBooking<T = unknown>(bookingId: number | string): Promise<T> {
-    return orMessage(this.http.get<T>(`/booking/remove_booking_not_payout/${encodeURIComponent(bookingId)}`));
+    return orMessage(this.http.get<T>(`/booking/remove_booking_not_payout/${pathSegment(bookingId)}`));
   }
 
   /** Confirms a card payment: first with the payment method, after a card action with the intent. */

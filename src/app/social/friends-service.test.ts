@@ -8,7 +8,7 @@ import { nextRequest } from '../../testing/http-testing';
 import { memoryStores, settle } from '../../testing/memory-store';
 import { PhoneContact } from '../core/models/phone-contact';
 import { DeviceContact, PHONE_CONTACTS } from '../core/platform/contacts';
-import { Friend, FriendsService } from './friends-service';
+import { Friend, FriendsService, nationalForm, tailForm } from './friends-service';
 
 const PHOTO = 'data:image/jpeg;base64,/9j/4AAQ';
 
@@ -174,5 +174,83 @@ describe('FriendsService', () => {
       await settle();
       expect(published.at(-1)).toEqual([]);
     });
+  });
+
+  describe('invitations', () => {
+    const ana = { phoneNumber: '0611111111', name: 'Ana', selected: true, hasAvatarFromDevice: false };
+    const bruno = { phoneNumber: '0622222222', name: 'Bruno', id: 4 };
+    const entryOf = ({ phoneNumber, name }: { phoneNumber: string; name: string }) => ({ phoneNumber, name });
+
+    it.each([
+      ['to the app', [ana], null, undefined, { data: [entryOf(ana)] }],
+      [
+        'to a game, one by one',
+        [ana, bruno],
+        null,
+        12,
+        { matchId: 12, data: [entryOf(ana), entryOf(bruno)] },
+      ],
+      [
+        'to a game with the group',
+        [ana],
+        [bruno],
+        12,
+        { matchId: 12, data: [entryOf(ana)], crow: [entryOf(bruno)] },
+      ],
+      ['to a game, the group alone', null, [bruno], 12, { matchId: 12, crow: [entryOf(bruno)] }],
+      ['to a game with neither list', null, null, 12, { matchId: 12 }],
+    ])(
+      'posts only the lists given, %s, then reloads the friends',
+      async (_case, people, group, matchId, body) => {
+        const sending = service.sendInvites(people, group, matchId);
+        const post = await nextRequest(backend, '/api/friend/invite');
+        expect(post.request.method).toBe('POST');
+        expect(post.request.body).toEqual(body);
+        post.flush({ success: true });
+        await sending;
+        (await friendRequest()).flush({ friends: [] });
+      },
+    );
+
+    it('rejects with the failure and reloads nothing', async () => {
+      const sending = service.sendInvites([ana], null);
+      (await nextRequest(backend, '/api/friend/invite')).flush(
+        { message: 'refused' },
+        { status: 400, statusText: 'Bad Request' },
+      );
+      await expect(sending).rejects.toMatchObject({ status: 400 });
+      backend.expectNone('/api/friend/get');
+    });
+  });
+
+  it.each([
+    ['addFriend', (s: FriendsService) => s.addFriend({ id: 7 }), '/api/friend/add?friendId=7'],
+    ['isFriend', (s: FriendsService) => s.isFriend(7), '/api/friend/isFriend?friendId=7'],
+    ['removeFriend', (s: FriendsService) => s.removeFriend(7), '/api/friend/remove-friend?friendId=7'],
+    ['cancelFriend', (s: FriendsService) => s.cancelFriend(9), '/api/friend/remove?friendId=9'],
+    [
+      'an id from outside',
+      (s: FriendsService) => s.isFriend('7&friendId=8'),
+      '/api/friend/isFriend?friendId=7%26friendId%3D8',
+    ],
+  ])('%s asks its path and hands the failure over', async (_case, call, url) => {
+    const answer = call(service);
+    const request = await nextRequest(backend, url);
+    expect(request.request.method).toBe('GET');
+    request.flush(null, { status: 500, statusText: 'Server Error' });
+    await expect(answer).rejects.toMatchObject({ status: 500 });
+  });
+
+  it.each([
+    ['+33 6 12 34 56 78', '612345678', '0612345678'],
+    ['06 12 34 56 78', '612345678', '0612345678'],
+    ['06-12-34-56-78', '612345678', '0612345678'],
+    ['(06).12.34.56.78', '612345678', '0612345678'],
+    ['1234567', '1234567', '01234567'],
+    ['', '', ''],
+    [null, null, null],
+  ])('%s has the tail form %s and the national form %s', (number, tail, national) => {
+    expect(tailForm(number)).toBe(tail);
+    expect(nationalForm(number)).toBe(national);
   });
 });

@@ -3,6 +3,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { HttpService } from '../core/http/http-service';
+import { queryString } from '../core/http/query-string';
 import { PhoneContact } from '../core/models/phone-contact';
 import { DeviceContact, PHONE_CONTACTS } from '../core/platform/contacts';
 
@@ -26,6 +27,37 @@ export interface Friend {
   name?: string;
   hasApp?: boolean;
   [field: string]: unknown;
+}
+
+/** What an invitation sends of a person: the two fields, nothing else. */
+export interface InvitationEntry {
+  phoneNumber: string | null | undefined;
+  name: string | null | undefined;
+}
+
+/** The answer of "/friend/isFriend". */
+export interface FriendState {
+  isFriend: boolean;
+}
+
+// Only the digits count: "06-12-34-56-78" and "+33 6 12 34 56 78" are one number.
+const TAIL_LENGTH = 9;
+
+/**
+ * The form by which contacts and friends are matched: the number's digits, of which the last nine
+ * (all of them when fewer); a null or empty number stays as it is.
+ */
+export function tailForm<T extends string | null | undefined>(phoneNumber: T): T | string {
+  return phoneNumber ? phoneNumber.replace(/\D/g, '').slice(-TAIL_LENGTH) : phoneNumber;
+}
+
+/** The form invitations are sent in: "0" and the tail form. */
+export function nationalForm<T extends string | null | undefined>(phoneNumber: T): T | string {
+  return phoneNumber ? `0${tailForm(phoneNumber)}` : phoneNumber;
+}
+
+function invitationEntries(people: readonly InvitationEntry[]): InvitationEntry[] {
+  return people.map(({ phoneNumber, name }) => ({ phoneNumber, name }));
 }
 
 // Photo addresses that can only come from the device itself: inline image data, or files the web
@@ -77,6 +109,46 @@ export class FriendsService {
     } catch (failure) {
       console.warn('getFriendList error: ', failure);
     }
+  }
+
+  /**
+   * Invites people by phone number: to the app without a game, else to the game. A list that is
+   * not given stays out of the body. On success the friend list is reloaded (not awaited).
+   */
+  async sendInvites(
+    people: readonly InvitationEntry[] | null,
+    phoneBookGroup: readonly InvitationEntry[] | null,
+    matchId?: unknown,
+  ): Promise<void> {
+    const body: Record<string, unknown> = {};
+    if (matchId !== undefined && matchId !== null) {
+      body['matchId'] = matchId;
+    }
+    if (people) {
+      body['data'] = invitationEntries(people);
+    }
+    if (phoneBookGroup && body['matchId'] !== undefined) {
+      body['crow'] = invitationEntries(phoneBookGroup);
+    }
+    await this.http.post('/friend/invite', body);
+    void this.getFriendList();
+  }
+
+  addFriend(user: { id: unknown }): Promise<unknown> {
+    return this.http.get(`/friend/add?${queryString([['friendId', user.id]])}`, {});
+  }
+
+  isFriend(userId: unknown): Promise<FriendState> {
+    return this.http.get<FriendState>(`/friend/isFriend?${queryString([['friendId', userId]])}`, {});
+  }
+
+  removeFriend(userId: unknown): Promise<unknown> {
+    return this.http.get(`/friend/remove-friend?${queryString([['friendId', userId]])}`, {});
+  }
+
+  /** Withdraws a pending invitation, given its friendship entry. */
+  cancelFriend(friendId: unknown): Promise<unknown> {
+    return this.http.get(`/friend/remove?${queryString([['friendId', friendId]])}`, {});
   }
 
   /** Reads the contact book and publishes its contacts with a number and a name, sorted by name. */

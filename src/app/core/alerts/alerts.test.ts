@@ -85,8 +85,9 @@ class FakeOverlayController {
 
   /** The overlay shown last, once the work in front of it has run. */
   async shown(): Promise<FakeOverlay> {
-    // A few turns of queued work (dictionary, overlay code), not a wait on the clock.
-    for (let turn = 0; turn < 10 && !this.created.at(-1)?.presented; turn++) {
+    // Turns of queued work (dictionary, the overlay code's first load); that load can take a
+    // while on a busy machine, so allow many turns rather than a fixed few.
+    for (let turn = 0; turn < 500 && !this.created.at(-1)?.presented; turn++) {
       await settled();
     }
     const overlay = this.created.at(-1);

@@ -39,6 +39,8 @@ export const APP_CONFIGURATION = {
   CONTACT_EMAIL: environment.CONTACT_EMAIL,
   WEBSITE: environment.WEBSITE,
   STRIPE_PUBLIC_KEY: environment.STRIPE_PUBLIC_KEY,
+  STRIPE_API_URL: environment.STRIPE_API_URL,
+  STRIPE_SCRIPT_URL: environment.STRIPE_SCRIPT_URL,
   // Members who see the organizer's, or every attender's, full surname and phone number in a game.
   ORGANIZER_CONTACT_USER_IDS: environment.ORGANIZER_CONTACT_USER_IDS,
   ATTENDER_CONTACT_USER_IDS: environment.ATTENDER_CONTACT_USER_IDS,

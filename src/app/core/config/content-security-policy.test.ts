@@ -15,7 +15,13 @@ const directives = new Map(
 );
 
 /** The build's settings that the app sends requests to. */
-const API_HOSTS = ['BASE_URL', 'COMMUNES_API_URL', 'GOOGLE_API_BASE_URL'] as const;
+const API_HOSTS = ['BASE_URL', 'COMMUNES_API_URL', 'GOOGLE_API_BASE_URL', 'STRIPE_API_URL'] as const;
+
+/** The source that allows an address: a path on the app's own origin is 'self'. */
+function sourceOf(address: string): string {
+  const url = new URL(address || '/', 'http://app.invalid');
+  return url.origin === 'http://app.invalid' ? "'self'" : url.origin;
+}
 
 describe('Content-Security-Policy of the app', () => {
   it('runs no inline or evaluated script and loads scripts from the app itself first', () => {
@@ -26,8 +32,11 @@ describe('Content-Security-Policy of the app', () => {
   });
 
   it.each(API_HOSTS)('lets the app reach the host of %s', (key) => {
-    const address = environment[key];
-    // An empty address is the origin that served the app.
-    expect(directives.get('connect-src')).toContain(address ? new URL(address).origin : "'self'");
+    // An empty address, or a path, is the origin that served the app.
+    expect(directives.get('connect-src')).toContain(sourceOf(environment[key]));
+  });
+
+  it("loads the card processor's script from its own address", () => {
+    expect(directives.get('script-src')).toContain(sourceOf(environment.STRIPE_SCRIPT_URL));
   });
 });

@@ -51,6 +51,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'alert.remove_booking.not_possible.message': ['%clubPhone%'],
   'alert.send_invite.message.many': ['%invitesSent%'],
   'alert.shop.purchase.error.order_save.message': ['%appName%'],
+  'alert.shop.purchase.error.order_save.reference': ['{{reference}}'],
   'alert.shop.purchase.error.payment.message': ['%appName%'],
   'booking.share.message': [
     '%booking.name%',

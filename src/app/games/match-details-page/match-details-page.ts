@@ -49,6 +49,7 @@ import { dayjs, inAppZone } from '../../core/dates/dates';
 import { DefaultImageDirective } from '../../core/directives/default-image-directive';
 import { getClubCurrency } from '../../core/models/currency';
 import { NavigationService } from '../../core/navigation/navigation-service';
+import type { InviteFriendsResult } from '../../social/invite-friends-result';
 import { Overlays } from '../../core/platform/overlays';
 import { SHARE_NOT_AVAILABLE, SHARE_SHEET } from '../../core/platform/share';
 import { SYSTEM_BROWSER } from '../../core/platform/system-browser';
@@ -380,12 +381,7 @@ export class MatchDetailsPage implements OnInit {
 
   async openInviteFriendsModal(): Promise<void> {
     const game = this.matchDetails();
-    const back = await this.navigation.openModal<{
-      user?: User;
-      matchId?: unknown;
-      nbPlaces?: number;
-      userNumberAttending?: number;
-    }>(
+    const back = await this.navigation.openModal<InviteFriendsResult>(
       'invite-friends-modal',
       {
         user: this.user(),
@@ -396,7 +392,7 @@ export class MatchDetailsPage implements OnInit {
       },
       'match.details.invite_friends.title',
     );
-    if (back && typeof back === 'object') {
+    if (back) {
       if (back.user) {
         this.user.set(back.user);
       }

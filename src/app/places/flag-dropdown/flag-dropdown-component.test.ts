@@ -118,6 +118,7 @@ describe('FlagDropdownComponent', () => {
     [['ArrowUp'], 0],
     [['End', 'ArrowDown'], 244],
     [['End', 'Home'], 0],
+    [['Tab', 'Tab'], 2],
     [['v'], 31],
   ])('moves the focus on %j', async (keys, row) => {
     const { rows } = await open();

@@ -70,7 +70,7 @@ export class FlagDropdownComponent {
 
   /**
    * A letter jumps to the first country whose name starts with it, choosing nothing; the arrows,
-   * Home and End move between rows; Escape closes.
+   * Tab, Home and End move between rows; Escape closes.
    */
   getCountryByKeydown(event: KeyboardEvent): void {
     // Autofill sends key events without a key.
@@ -79,9 +79,11 @@ export class FlagDropdownComponent {
     }
     const rows = this.rows();
     const current = rows.indexOf(document.activeElement as HTMLElement);
+    // Tab moves like the arrows: the focus stays in the list while it is open.
     const moves: Record<string, number> = {
       ArrowDown: current + 1,
       ArrowUp: Math.max(current - 1, 0),
+      Tab: event.shiftKey ? Math.max(current - 1, 0) : current + 1,
       Home: 0,
       End: rows.length - 1,
     };

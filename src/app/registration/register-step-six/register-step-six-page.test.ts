@@ -17,6 +17,7 @@ describe('RegisterStepSixPage', () => {
   let bed: StepBed;
   let getResults: ReturnType<typeof vi.fn>;
   let addPreferedClub: ReturnType<typeof vi.fn>;
+  let club$: BehaviorSubject<object>;
 
   beforeEach(() => {
     getResults = vi.fn(async () => [ARENA, BROTTEAUX]);
@@ -33,9 +34,8 @@ describe('RegisterStepSixPage', () => {
         ],
       },
     });
-    bed = registrationTestBed([
-      { provide: ClubService, useValue: { club$: new BehaviorSubject({ id: 1, city: ' Lyon ' }) } },
-    ]);
+    club$ = new BehaviorSubject<object>({ id: 1, city: ' Lyon ' });
+    bed = registrationTestBed([{ provide: ClubService, useValue: { club$ } }]);
   });
 
   const open = (user: User = MEMBER, origin = 'register') => openStep(RegisterStepSixPage, { user, origin });
@@ -49,6 +49,16 @@ describe('RegisterStepSixPage', () => {
 
     expect(addPreferedClub.mock.calls).toEqual([[3]]);
     expect(fixture.componentInstance.clubs().map((club) => club.id)).toEqual([1, 3]);
+  });
+
+  it('waits for the club when it is not loaded yet', async () => {
+    club$.next({});
+    const fixture = await open();
+    expect(getResults).not.toHaveBeenCalled();
+
+    club$.next({ id: 1, city: 'Lyon' });
+    await vi.waitFor(() => expect(fixture.componentInstance.clubsToSelect()).toEqual([ARENA, BROTTEAUX]));
+    expect(getResults).toHaveBeenCalledTimes(1);
   });
 
   it.each([

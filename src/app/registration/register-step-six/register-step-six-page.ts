@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -8,7 +17,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { filter, map, take } from 'rxjs';
 
 import { clubAlreadyExists } from '../../account/add-club-modal/add-club-modal';
 import { AutoCompleteClubService, ClubSuggestion } from '../../club/auto-complete-club-service';
@@ -54,6 +63,7 @@ export class RegisterStepSixPage extends PreferenceStep implements OnInit {
   private readonly clubSearch = inject(AutoCompleteClubService);
   private readonly clubService = inject(ClubService);
   private readonly storage = inject(StorageService);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly steps = STEPS_WITH_CLUBS;
   readonly clubs = computed(() => preferredClubsOf(this.currentUser()));
@@ -65,7 +75,15 @@ export class RegisterStepSixPage extends PreferenceStep implements OnInit {
   readonly compareClubs = (a: ClubSuggestion | null, b: ClubSuggestion | null) => a?.id === b?.id;
 
   ngOnInit(): void {
-    void this.loadClubsToSelect();
+    // The club may still be on its way at start-up: its city comes with it.
+    this.clubService.club$
+      .pipe(
+        map((club) => (typeof club.city === 'string' ? club.city.trim().toLowerCase() : '')),
+        filter((city) => city !== ''),
+        take(1),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((city) => void this.loadClubsToSelect(city));
   }
 
   /** Adds the chosen clubs the member does not prefer yet, one request each. */
@@ -95,11 +113,9 @@ export class RegisterStepSixPage extends PreferenceStep implements OnInit {
     });
   }
 
-  private async loadClubsToSelect(): Promise<void> {
-    const club = await firstValueFrom(this.clubService.club$);
-    const city = typeof club.city === 'string' ? club.city.trim().toLowerCase() : '';
+  private async loadClubsToSelect(city: string): Promise<void> {
     try {
-      this.clubsToSelect.set(city ? await this.clubSearch.getResults(city) : []);
+      this.clubsToSelect.set(await this.clubSearch.getResults(city));
     } catch (failure) {
       this.errorHandler.handleError(failure);
     }

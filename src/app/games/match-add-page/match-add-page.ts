@@ -1,0 +1,373 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AsyncPipe } from '@angular/common';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+import type { Booking } from '../../booking/booking';
+import { BookingService } from '../../booking/booking-service';
+import { ClubService } from '../../club/club-service';
+import type { Club } from '../../club/models/club-models';
+import { PlaygroundService } from '../../club/playground-service';
+import { ErrorHandler } from '../../core/alerts/error-handler';
+import { AuthService } from '../../core/auth/auth-service';
+import type { User } from '../../core/auth/user';
+import { CLOCK } from '../../core/dates/clock';
+import { dayjs, inAppZone } from '../../core/dates/dates';
+import { NavigationService } from '../../core/navigation/navigation-service';
+import { Overlays } from '../../core/platform/overlays';
+import { KeyboardService } from '../../core/device/keyboard-service';
+import { DateValidators } from '../../core/validators/date-validators';
+import { MatchService } from '../match-service';
+import {
+  answerDuration,
+  creationBody,
+  defaultDurations,
+  DurationOption,
+  levelsOf,
+  MatchFormValue,
+  PADEL_SPORT_PATH,
+  startOf,
+} from './match-form';
+import { BookingLink, bookingLink } from './booking-link';
+
+const SPORT_PATH = '/api/sports/';
+
+interface Court {
+  id: number | string;
+  playgroundType?: { sport?: { id?: number | string } | null } | null;
+}
+
+const courtSport = (court: Court) => String(court.playgroundType?.sport?.id ?? '');
+
+/** The club's address as the form keeps it: the first line, then the second when there is one. */
+function clubAddress(club: Partial<Club>): string {
+  return [club.address1, club.address2].filter(Boolean).join(' ');
+}
+
+/** The create-a-game form: a game at the club, published with the organizer's own places. */
+@Component({
+  selector: 'page-match-add',
+  imports: [
+    AsyncPipe,
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+  ],
+  templateUrl: './match-add-page.html',
+  styleUrl: './match-add-page.scss',
+  providers: [MatchService, BookingService, ErrorHandler],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MatchAddPage implements OnInit {
+  /** The sport chosen on the join-a-game page. */
+  readonly sportId = input<unknown>();
+  /** The day chosen there. */
+  readonly date = input<string>();
+  /** The booking just made, from the home page's offer to find players. */
+  readonly booking = input<Booking>();
+
+  private readonly matchService = inject(MatchService);
+  private readonly bookingService = inject(BookingService);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly auth = inject(AuthService);
+  private readonly clubService = inject(ClubService);
+  private readonly playgroundService = inject(PlaygroundService);
+  private readonly navigation = inject(NavigationService);
+  private readonly overlays = inject(Overlays);
+  private readonly keyboard = inject(KeyboardService);
+  private readonly translate = inject(TranslateService);
+  private readonly clock = inject(CLOCK);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly formBuilder = inject(FormBuilder);
+
+  readonly language = this.translate.getCurrentLang() ?? this.translate.getFallbackLang() ?? 'fr';
+  readonly today = dayjs(this.clock.now()).tz().format('YYYY-MM-DD');
+  readonly maxDate = dayjs(this.clock.now()).tz().add(2, 'year').format('YYYY-MM-DD');
+  readonly sports = this.playgroundService.clubSports$;
+  readonly padel = PADEL_SPORT_PATH;
+  readonly durations = signal<DurationOption[]>(defaultDurations(this.language));
+  readonly levels = signal<number[]>([1, 2, 3, 4, 5]);
+  readonly submitAttempt = signal(false);
+  /** The club lacks the place, address, city or postal code a game needs. */
+  readonly clubIncomplete = signal(false);
+  readonly currency = signal('€');
+  /** The booking tied to the game, and what it set in the form (shown read-only). */
+  readonly linked = signal<BookingLink | undefined>(undefined);
+  user: User | false = false;
+  clubId: number | string | undefined;
+  playgrounds: Court[] = [];
+  playgroundId: number | string | undefined;
+  prices: Record<string, number> | undefined;
+  /** The created game: a retry after a failed places update only resends the places. */
+  matchId: number | string | undefined;
+  private durationRequests = 0;
+
+  readonly form = this.formBuilder.nonNullable.group({
+    name: ['', [Validators.required, Validators.maxLength(25)]],
+    date: ['', [Validators.required, DateValidators.minDate(this.clock.now())]],
+    time: ['', Validators.required],
+    duration: ['' as number | string, Validators.required],
+    sport: ['', Validators.required],
+    level: ['' as number | string, Validators.required],
+    actualNbPlayers: [
+      1 as number | string,
+      [Validators.required, Validators.min(1), Validators.pattern(/^\d+$/)],
+    ],
+    neededNbPlayers: [
+      '' as number | string,
+      [Validators.required, Validators.min(1), Validators.pattern(/^\d+$/)],
+    ],
+    price: [null as number | string | null],
+    place: ['', Validators.required],
+    address: [{ value: '', disabled: true }, Validators.required],
+    city: [{ value: '', disabled: true }, Validators.required],
+    zipCode: [{ value: '', disabled: true }, Validators.required],
+  });
+
+  async ngOnInit(): Promise<void> {
+    const now = dayjs(this.clock.now()).tz();
+    const given = this.date();
+    const day = given ? inAppZone(given.split('+')[0]) : now;
+    this.form.patchValue({
+      date: (day.isValid() ? day : now).format('YYYY-MM-DD'),
+      time: now.format('HH:mm'),
+      sport: this.sportId() ? `${SPORT_PATH}${this.sportId()}` : '',
+    });
+    this.levels.set(levelsOf(this.form.controls.sport.value));
+    this.form.controls.sport.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((sport) => this.onSportChange(sport));
+    const booking = this.booking();
+    if (booking) {
+      this.applyLink(bookingLink(booking, false, this.counts()));
+    }
+    // The form is built once; a new club value only patches the club's own fields.
+    this.clubService.club$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((club) => void this.takeClub(club));
+    try {
+      this.user = await this.auth.getCurrentUser();
+    } catch (failure) {
+      this.errorHandler.handleError(failure);
+    }
+  }
+
+  private async takeClub(club: Partial<Club>): Promise<void> {
+    // A linked booking names its own club.
+    if (!this.linked()) {
+      this.form.patchValue({
+        place: club.name ?? '',
+        address: clubAddress(club),
+        city: club.city ?? '',
+        zipCode: club.zipcode ?? '',
+      });
+    }
+    if (club.id === undefined || club.id === this.clubId) {
+      return;
+    }
+    this.clubId = club.id;
+    const loading = await this.overlays.loading();
+    await loading.present();
+    try {
+      const { playgrounds } = await this.playgroundService.getClubPlaygrounds(club.id);
+      this.playgrounds = (playgrounds ?? []) as Court[];
+      const sport = this.form.controls.sport.value.split('/').pop() ?? '';
+      this.playgroundId = (
+        this.playgrounds.find((court) => courtSport(court) === sport) ?? this.playgrounds[0]
+      )?.id;
+      await this.getDurationsAndPrices();
+    } catch (failure) {
+      this.errorHandler.handleError(failure);
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  private onSportChange(sport: string): void {
+    const levels = levelsOf(sport);
+    this.levels.set(levels);
+    // A level outside the new sport's scale would be refused: the member chooses again.
+    if (!levels.includes(Number(this.form.controls.level.value))) {
+      this.form.controls.level.setValue('');
+    }
+    if (this.playgrounds.length) {
+      this.playgroundId = (
+        this.playgrounds.find((court) => `${SPORT_PATH}${courtSport(court)}` === sport) ?? this.playgrounds[0]
+      )?.id;
+    }
+    void this.getDurationsAndPrices();
+  }
+
+  async onDateChange(): Promise<void> {
+    const loading = await this.overlays.loading();
+    await loading.present();
+    try {
+      await this.getDurationsAndPrices();
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  /**
+   * The court's durations at the chosen start one year later, when the court is surely free; only
+   * the latest request's answer counts.
+   */
+  async getDurationsAndPrices(): Promise<void> {
+    if (this.playgroundId === undefined) {
+      return;
+    }
+    const request = ++this.durationRequests;
+    const { date, time } = this.form.getRawValue();
+    const start = inAppZone(startOf(date, time)).add(1, 'year');
+    if (!start.isValid()) {
+      return;
+    }
+    try {
+      const answer = await this.bookingService.getDurations({
+        startDate: start.format('YYYY-MM-DDTHH:mm:ssZ').replace('+', '%2B'),
+        playground_id: this.playgroundId,
+      });
+      if (request !== this.durationRequests) {
+        return;
+      }
+      if (answer?.durations?.length) {
+        this.durations.set(answer.durations.map((value) => answerDuration(value, this.language)));
+      }
+      this.prices = answer?.prices;
+      // A linked booking's length is kept; otherwise the court's first duration is chosen.
+      const kept = this.linked()?.duration;
+      if (kept) {
+        this.selectDuration(kept);
+      } else {
+        this.form.controls.duration.setValue(this.durations()[0]?.value ?? '');
+      }
+    } catch (failure) {
+      if (request === this.durationRequests) {
+        this.errorHandler.handleError(failure);
+      }
+    }
+  }
+
+  private counts() {
+    return {
+      own: this.form.controls.actualNbPlayers.value,
+      needed: this.form.controls.neededNbPlayers.value,
+    };
+  }
+
+  /** Selects a duration, adding it to the offered ones ("75mn") when missing. */
+  private selectDuration(minutes: number): void {
+    if (!this.durations().some((duration) => duration.value === minutes)) {
+      this.durations.update((list) => [...list, { value: minutes, label: `${minutes}mn` }]);
+    }
+    this.form.controls.duration.setValue(minutes);
+  }
+
+  /** Fills the form from a linked booking; the values it sets are shown read-only. */
+  private applyLink(link: BookingLink): void {
+    this.linked.set(link);
+    const { name, address, city, zipCode, place, date, time, sport, price, neededNbPlayers } = link;
+    this.form.patchValue({ name, address, city, zipCode, place });
+    this.form.patchValue({
+      ...(date ? { date } : {}),
+      ...(time ? { time } : {}),
+      ...(price !== undefined ? { price } : {}),
+    });
+    if (sport) {
+      this.form.controls.sport.setValue(sport);
+    }
+    if (neededNbPlayers !== undefined) {
+      this.form.controls.neededNbPlayers.setValue(neededNbPlayers);
+    }
+    if (link.currency) {
+      this.currency.set(link.currency);
+    }
+    if (link.duration) {
+      this.selectDuration(link.duration);
+    }
+  }
+
+  hideKeyboard(): void {
+    void this.keyboard.hide();
+  }
+
+  /** Shows a control's messages once it was changed or a publication was tried. */
+  shows(name: keyof typeof this.form.controls, error: string): boolean {
+    const control = this.form.controls[name];
+    return control.hasError(error) && (control.dirty || this.submitAttempt());
+  }
+
+  async onSubmit(): Promise<void> {
+    this.submitAttempt.set(true);
+    const { address, city, zipCode, place } = this.form.controls;
+    for (const control of [address, city, zipCode]) {
+      control.enable();
+    }
+    this.clubIncomplete.set([address, city, zipCode, place].some((control) => control.invalid));
+    this.form.markAllAsTouched();
+    if (this.form.invalid) {
+      return;
+    }
+    const link = this.linked();
+    const body = creationBody(
+      this.form.getRawValue() as MatchFormValue,
+      link ? link.clubId : this.clubId,
+      link?.bookingId,
+    );
+    const loading = await this.overlays.loading();
+    await loading.present();
+    try {
+      if (this.matchId === undefined) {
+        const created = await this.matchService.createMatch(body);
+        this.matchId = created.id;
+      }
+    } catch (failure) {
+      await loading.dismiss();
+      this.errorHandler.handleFormError(this.form, failure);
+      return;
+    }
+    try {
+      await this.matchService.updatePlayerSearch(this.matchId, { attenders: body.numberAttending });
+    } catch (failure) {
+      await loading.dismiss();
+      this.errorHandler.handleError(failure);
+      return;
+    }
+    await loading.dismiss();
+    const matchId = this.matchId;
+    await this.navigation.setRoot('matches-list');
+    void this.navigation.openModal(
+      'invite-friends-modal',
+      { user: this.user, matchId, origin: 'addMatch', userNumberAttending: body.numberAttending },
+      'match.details.invite_friends.title',
+    );
+    await this.navigation.push('page-match-details', { matchId, origin: 'addMatch' });
+  }
+
+  async openReservationsModal(): Promise<void> {
+    const chosen = await this.navigation.openModal<Booking | ''>(
+      'reservations-modal',
+      { user: this.user },
+      'match.modal.title',
+    );
+    if (chosen && typeof chosen === 'object') {
+      this.applyLink(bookingLink(chosen, true, this.counts()));
+    }
+  }
+}

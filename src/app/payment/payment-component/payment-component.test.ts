@@ -1,0 +1,247 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
+
+import { BookingDraft } from '../../booking/booking';
+import { BookingService } from '../../booking/booking-service';
+import { ErrorHandler } from '../../core/alerts/error-handler';
+import { NotificationService } from '../../core/alerts/notification-service';
+import { AuthService } from '../../core/auth/auth-service';
+import { CLOCK } from '../../core/dates/clock';
+import { OrderType } from '../../core/models/order-type';
+import { Overlays } from '../../core/platform/overlays';
+import { UserService } from '../../core/user/user-service';
+import { ShoppingService } from '../../shop/shopping-service';
+import { CARD_STORE } from '../card-store';
+import { StripeApi } from '../stripe-api';
+import { PaymentComponent, ServerResponseEvent } from './payment-component';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const DRAFT: BookingDraft = {
+  price: 40,
+  name: 'Match',
+  playground: { id: 12, accompte: 30, payoutType: 3 },
+  club: { id: 1, name: 'Arena', currency: '€', timeToLockBooking: 24 },
+  fromClub: '2027-01-15T18:00:00+01:00',
+  toClub: '2027-01-15T19:30:00+01:00',
+  duration: 90,
+  typeBooking: 'api/type_bookings/1',
+  options: [],
+};
+
+describe('PaymentComponent', () => {
+  let stripe: {
+    init: ReturnType<typeof vi.fn>;
+    createPaymentMethod: ReturnType<typeof vi.fn>;
+    handleCardAction: ReturnType<typeof vi.fn>;
+  };
+  let booking: {
+    createBooking: ReturnType<typeof vi.fn>;
+    confirmPayoutBooking: ReturnType<typeof vi.fn>;
+    removeNotPayoutBooking: ReturnType<typeof vi.fn>;
+  };
+  let shopping: { confirmPayoutOrder: ReturnType<typeof vi.fn>; orderItem: ReturnType<typeof vi.fn> };
+  let bookings$: BehaviorSubject<number>;
+  let alerts: unknown[][];
+  let errors: unknown[];
+
+  beforeEach(() => {
+    stripe = {
+      init: vi.fn(async () => undefined),
+      createPaymentMethod: vi.fn(async () => ({
+        id: 'pm_1',
+        card: { brand: 'Visa', exp_month: 12, exp_year: 2030 },
+      })),
+      handleCardAction: vi.fn(async () => ({ paymentIntent: { id: 'pi_1' } })),
+    };
+    booking = {
+      createBooking: vi.fn(async () => ({ id: 901 })),
+      confirmPayoutBooking: vi.fn(async () => ({ success: true })),
+      removeNotPayoutBooking: vi.fn(async () => ({})),
+    };
+    shopping = {
+      confirmPayoutOrder: vi.fn(async () => ({ success: true })),
+      orderItem: vi.fn(async () => ({ status: 'success' })),
+    };
+    bookings$ = new BehaviorSubject(3);
+    alerts = [];
+    errors = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: BookingService, useValue: booking },
+        { provide: ShoppingService, useValue: shopping },
+        { provide: UserService, useValue: { bookings$ } },
+        { provide: AuthService, useValue: { refreshUser: async () => ({ id: 4 }) } },
+        {
+          provide: Overlays,
+          useValue: { loading: async () => ({ present: async () => undefined, dismiss: async () => true }) },
+        },
+        {
+          provide: NotificationService,
+          useValue: { displayNotification: async (...args: unknown[]) => void alerts.push(args) },
+        },
+        { provide: CLOCK, useValue: { now: () => new Date(2027, 0, 10) } },
+        { provide: CARD_STORE, useValue: null },
+      ],
+    });
+    TestBed.overrideComponent(PaymentComponent, {
+      set: {
+        providers: [
+          { provide: StripeApi, useValue: stripe },
+          {
+            provide: ErrorHandler,
+            useValue: { handleError: (failure: unknown) => void errors.push(failure) },
+          },
+        ],
+      },
+    });
+    TestBed.inject(TranslateService).setTranslation('en', {
+      stripe: { errorMessages: { card_declined: 'Your card was declined.' } },
+      alert: {
+        shop: {
+          purchase: {
+            error: {
+              order_save: { message: 'Not recorded by %appName%.', reference: 'Reference: {{ reference }}' },
+            },
+          },
+        },
+      },
+      pages: {
+        booking: {
+          payout: {
+            errors: {
+              invalid_card: 'Invalid card',
+              payment_confirmation_error: 'Error payment confirmation.',
+              payment_issue: 'Contact the %appName% team.',
+            },
+          },
+        },
+      },
+    });
+    TestBed.inject(TranslateService).use('en');
+  });
+
+  async function show(product: object = DRAFT, payoutType = 3, orderType: number = OrderType.BOOKING) {
+    const fixture = TestBed.createComponent(PaymentComponent);
+    fixture.componentRef.setInput('product', product);
+    fixture.componentRef.setInput('payoutType', payoutType);
+    fixture.componentRef.setInput('orderType', orderType);
+    fixture.detectChanges();
+    await settle();
+    const component = fixture.componentInstance;
+    component.number.set('4242 4242 4242 4242');
+    component.expMonth.set('12');
+    component.expYear.set('30');
+    component.cvc_number.set('045');
+    const events: ServerResponseEvent[] = [];
+    component.onHandlingServerResponse.subscribe((event) => events.push(event));
+    return { component, events };
+  }
+
+  it('creates the booking at full price, confirms the deposit share both times and counts it once paid', async () => {
+    booking.confirmPayoutBooking
+      .mockResolvedValueOnce({ requires_action: true, payment_intent_client_secret: 'pi_1_secret_a' })
+      .mockResolvedValueOnce({ success: true });
+    const { component, events } = await show();
+    expect(component.price()).toBe(12);
+    await component.pay();
+    expect(booking.createBooking.mock.lastCall![0]).toMatchObject({
+      price: 40,
+      playground: { id: 12, accompte: 30 },
+    });
+    expect(booking.confirmPayoutBooking.mock.calls).toEqual([
+      [901, 12, 'pm_1', null],
+      [901, 12, null, 'pi_1'],
+    ]);
+    expect(bookings$.value).toBe(4);
+    expect(events).toEqual([{ response: { success: true }, order: { id: 901 }, reload: true }]);
+  });
+
+  it.each([
+    ['a known code', { error: true, code: 'card_declined' }, 'Your card was declined.'],
+    ['an unknown code', { error: true, code: 'do_not_honor' }, 'Contact the Polvane Arena team.'],
+    ['an answer of none of the three', {}, 'Contact the Polvane Arena team.'],
+  ])('a refusal with %s shows its text and removes the booking once', async (_case, answer, text) => {
+    booking.confirmPayoutBooking.mockResolvedValue(answer);
+    const { component, events } = await show();
+    await component.pay();
+    expect(component.messageError()).toBe(text);
+    expect(booking.removeNotPayoutBooking.mock.calls).toEqual([[901]]);
+    expect([bookings$.value, events]).toEqual([3, []]);
+  });
+
+  it('tries the removal once more and logs a second failure', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    booking.confirmPayoutBooking.mockResolvedValue({ error: true, code: 'card_declined' });
+    booking.removeNotPayoutBooking.mockRejectedValue('offline');
+    const { component } = await show();
+    await component.pay();
+    expect(booking.removeNotPayoutBooking).toHaveBeenCalledTimes(2);
+    expect(logged).toHaveBeenCalledWith('Removing unpaid booking 901 failed', 'offline');
+  });
+
+  it('says so when the second confirmation fails, and removes the booking', async () => {
+    booking.confirmPayoutBooking
+      .mockResolvedValueOnce({ requires_action: true, payment_intent_client_secret: 'pi_1_secret_a' })
+      .mockRejectedValueOnce('offline');
+    const { component } = await show();
+    await component.pay();
+    expect(component.messageError()).toBe('Error payment confirmation.');
+    expect(booking.removeNotPayoutBooking).toHaveBeenCalledWith(901);
+  });
+
+  it('runs one attempt at a time and none for a card the checks refuse', async () => {
+    const { component } = await show();
+    await Promise.all([component.pay(), component.pay()]);
+    expect(stripe.createPaymentMethod).toHaveBeenCalledTimes(1);
+    expect(booking.createBooking).toHaveBeenCalledTimes(1);
+
+    component.cvc_number.set('45');
+    await component.pay();
+    expect(component.messageError()).toBe('Invalid card');
+    expect(stripe.createPaymentMethod).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows only the alert for a taken slot', async () => {
+    booking.createBooking.mockRejectedValue({ status: 409 });
+    const { component } = await show();
+    await component.pay();
+    expect(errors).toEqual(['alert.create_booking.error.booking_exists.message']);
+    expect(booking.confirmPayoutBooking).not.toHaveBeenCalled();
+    expect(booking.removeNotPayoutBooking).not.toHaveBeenCalled();
+  });
+
+  it('records a digital shop order with the fixed texts, the intent only after a card action', async () => {
+    shopping.confirmPayoutOrder
+      .mockResolvedValueOnce({ requires_action: true, payment_intent_client_secret: 'pi_1_secret_a' })
+      .mockResolvedValueOnce({ success: true });
+    const { component, events } = await show({ id: 8, price: 20 }, 2, OrderType.SHOP_DIGITAL);
+    await component.pay();
+    expect(shopping.orderItem.mock.lastCall).toEqual([
+      8,
+      {
+        nomComplet: 'X',
+        address: 'XX',
+        zipCode: 'XXX',
+        city: 'XXX',
+        country: 'XXX',
+        size: null,
+        typePaiement: 2,
+        tokenStripe: 'pi_1',
+      },
+    ]);
+    expect(events).toEqual([{ response: { status: 'success' }, order: { id: 8, price: 20 }, reload: true }]);
+  });
+
+  it('records a paid order once more before telling the member, with the payment reference', async () => {
+    shopping.orderItem.mockResolvedValue({ status: 'error' });
+    const { component, events } = await show({ id: 8, price: 20 }, 2, OrderType.SHOP_OBJECT);
+    await component.pay();
+    expect(shopping.orderItem).toHaveBeenCalledTimes(2);
+    expect(events).toEqual([]);
+    expect(alerts[0]![0]).toBe('alert.shop.purchase.error.order_save.title');
+    expect(alerts[0]![1]).toBe('Not recorded by Polvane Arena. Reference: pm_1');
+  });
+});

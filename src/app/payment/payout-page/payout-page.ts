@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { BookingDraft, PayoutResult } from '../../booking/booking';
+import { OrderType } from '../../core/models/order-type';
+import { PaymentType } from '../../core/models/payment-type';
+import { DateFormatPipe } from '../../core/pipes/date-format-pipe';
+import { EscapeValuesPipe } from '../../core/pipes/escape-values-pipe';
+import { durationText } from '../card-rules';
+import { PaymentComponent, ServerResponseEvent } from '../payment-component/payment-component';
+
+/** The charge sentence of a card imprint by its lock hours: one hour, several, or none. */
+export function imprintSentence(hours: number): string | null {
+  if (hours === 1) {
+    return 'pages.booking.payout.card_imprint_explanation_text_singular';
+  }
+  return hours > 1 ? 'pages.booking.payout.card_imprint_explanation_text_plural' : null;
+}
+
+/** Pays a booking by card: its details, what the payment does, and the card form. */
+@Component({
+  selector: 'payout-page',
+  imports: [
+    TranslatePipe,
+    DateFormatPipe,
+    EscapeValuesPipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    PaymentComponent,
+  ],
+  templateUrl: './payout-page.html',
+  styleUrl: './payout-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PayoutPage implements OnInit {
+  readonly booking = input.required<BookingDraft>();
+  private readonly modals = inject(ModalController);
+
+  readonly orderType = OrderType.BOOKING;
+  readonly payoutType = signal<number | undefined>(undefined);
+  readonly isBankCardImprint = signal(false);
+  readonly title = signal('pages.booking.payout.payment');
+  readonly timeToLockBooking = signal(1);
+  readonly sentence = signal<string | null>(null);
+  readonly duration = signal('');
+
+  ngOnInit(): void {
+    const draft = this.booking();
+    const type = draft.playground.payoutType === undefined ? undefined : Number(draft.playground.payoutType);
+    this.payoutType.set(type);
+    const imprint = type === PaymentType.BANK_CARD_IMPRINT;
+    this.isBankCardImprint.set(imprint);
+    if (imprint) {
+      this.title.set('pages.booking.payout.book');
+      const lock = draft.club.timeToLockBooking;
+      if (lock !== undefined && lock !== null) {
+        this.timeToLockBooking.set(Number(lock));
+      }
+    }
+    this.sentence.set(imprintSentence(this.timeToLockBooking()));
+    this.duration.set(durationText(Number(draft.duration)));
+  }
+
+  handleServerResponse(event: ServerResponseEvent): void {
+    this.dismiss(
+      event.response as PayoutResult['response'],
+      event.order as PayoutResult['booking'],
+      event.reload,
+    );
+  }
+
+  cancel(): void {
+    this.dismiss({ success: false }, this.booking() as unknown as PayoutResult['booking'], false);
+  }
+
+  dismiss(response: PayoutResult['response'], booking: PayoutResult['booking'], reload: boolean): void {
+    const result: PayoutResult = { reload, booking, response };
+    void this.modals.dismiss(result);
+  }
+}
