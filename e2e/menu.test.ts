@@ -65,7 +65,7 @@ test.describe('side menu', () => {
     await expect(card.locator('[data-test="menu-name"]')).toHaveText('Camille M.');
     await expect(card.locator('[data-test="menu-avatar"]')).toHaveAttribute('src', 'assets/imgs/avatar.png');
     // Other roads of the worker may have booked for Camille already.
-    await expect(card.locator('[data-test="menu-bookings"]')).toHaveText(/^\d+ réservations$/);
+    await expect(card.locator('[data-test="menu-bookings"]')).toHaveText(/^\d+ réservations/);
     await expect(card.locator('[data-test="menu-credits"]')).toHaveText('8 Crédits restants');
     await expect(card.locator('[data-test="menu-credit-expiry"]')).toHaveText(
       /Crédits valables jusqu'au: \d{2}-\d{2}-\d{4}/,

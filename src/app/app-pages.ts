@@ -95,7 +95,6 @@ export const APP_PAGES = {
     import('./account/edit-phone-number-modal/edit-phone-number-modal').then((m) => m.EditPhoneNumberModal),
   'preferences-modal': () =>
     import('./account/preferences-modal/preferences-modal').then((m) => m.PreferencesModal),
-  'my-orders': placeholder,
   about: () => import('./shell/about/about-component').then((m) => m.AboutComponent),
 } satisfies Record<string, PageLoader>;
 
