@@ -167,8 +167,7 @@ test.describe('create a game tied to a booking', () => {
       duration: 60,
     });
 
-    const invite = page.locator('ion-modal app-placeholder-page');
-    await invite.locator('ion-button', { hasText: 'Ok' }).click();
+    await page.locator('ion-modal invite-friends-modal [data-test="pass"]').click();
     await expect(shownPage(page, 'page-match-details').locator('[data-test="match-name"]')).toHaveText(
       'Tennis entre collègues du',
     );
@@ -221,7 +220,7 @@ test.describe('find players for a booking', () => {
       numberExpected: 2,
     });
 
-    await page.locator('ion-modal app-placeholder-page ion-button', { hasText: 'Ok' }).click();
+    await page.locator('ion-modal invite-friends-modal [data-test="pass"]').click();
     await expect(shownPage(page, 'page-match-details').locator('[data-test="match-name"]')).toHaveText(
       'Simple du soir',
     );
