@@ -4,6 +4,7 @@ import { expect, memberRecord, openCourtSearch, openMenu, shownPage, test } from
 import { menuRow, startSignedIn } from './menu-steps';
 
 const games = (page: Page) => shownPage(page, 'page-public-games');
+const SARAH_PHONE = '+33634567890';
 
 test.describe('create a game', () => {
   test('a member creates a game from the join-a-game page; a failed places update retried makes one game', async ({
@@ -101,9 +102,9 @@ test.describe('create a game tied to a booking', () => {
   test('a member creates a game and picks one of their bookings in the reservations modal', async ({
     page,
     request,
-    signedInRecord,
   }) => {
-    const record = await signedInRecord();
+    // Sarah: the other roads count the bookings of the other members.
+    const record = await memberRecord(request, SARAH_PHONE);
     const auth = { Authorization: `Bearer ${record.token}` };
     // A tennis booking of tomorrow evening, made beforehand.
     const tomorrow = Math.floor(Date.now() / 1000) + 24 * 3600;
@@ -131,9 +132,8 @@ test.describe('create a game tied to a booking', () => {
     expect(booked.status(), await booked.text()).toBe(200);
     const bookingId = ((await booked.json()) as { id: number }).id;
 
-    await startSignedIn(page, record);
-    await openMenu(page);
-    await menuRow(page, 'Rejoindre un match').click();
+    await openCourtSearch(page, record, 2);
+    await shownPage(page, 'search-page').locator('trellow-tabs [data-tab="page-public-games"]').click();
     await expect(games(page)).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await games(page).locator('[data-test="create-game"]').click();
@@ -185,7 +185,7 @@ test.describe('find players for a booking', () => {
     page,
     request,
   }) => {
-    const record = await memberRecord(request, '+33645678901');
+    const record = await memberRecord(request, SARAH_PHONE);
     await openCourtSearch(page, record, 2);
     await page.locator('search-page [data-test="slot"]').first().click();
     const booking = page.locator('ion-modal create-booking');
