@@ -13,6 +13,7 @@ import {
   type StoredBooking,
 } from './http.ts';
 import { createdBooking } from './rest-booking.ts';
+import { memberOrders } from './shop.ts';
 import {
   clubs,
   departements,
@@ -155,6 +156,13 @@ const rootValue = (ctx: RequestContext) => ({
         .filter((p) => !name || p.name.toLocaleLowerCase('fr').includes(name.toLocaleLowerCase('fr')))
         .map((p) => ({ ...p, id: iri('pays', p.id) })),
     ),
+  orderShops: ({ user }: { user?: string | null }) => {
+    const signedIn = optionalMember(ctx);
+    if (!signedIn) {
+      throw new HttpError(401, { message: 'JWT Token not found' });
+    }
+    return memberOrders(ctx.state, signedIn.id, user);
+  },
   playerSearches: (args: Parameters<typeof playerSearches>[1]) => {
     if (!optionalMember(ctx)) {
       throw new HttpError(401, { message: 'JWT Token not found' });
