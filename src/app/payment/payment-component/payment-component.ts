@@ -281,14 +281,13 @@ export class PaymentComponent implements OnInit {
       this.messageError.set(method.error.message ?? this.paymentIssue());
       return undefined;
     }
-    if (
-      this.cardStore &&
-      this.saveCreditCardNumbers() &&
-      !cardHasAlreadyBeenSaved(this.savedCards(), method, this.number())
-    ) {
+    if (this.cardStore && this.saveCreditCardNumbers()) {
       try {
+        // Checked against what is stored, so that a second attempt does not save the card twice.
         const stored = (await this.cardStore.get<SavedCard[]>(PAYMENT_CARDS_KEY)) ?? [];
-        await this.cardStore.set(PAYMENT_CARDS_KEY, [savedCardOf(method, this.number()), ...stored]);
+        if (!cardHasAlreadyBeenSaved(stored, method, this.number())) {
+          await this.cardStore.set(PAYMENT_CARDS_KEY, [savedCardOf(method, this.number()), ...stored]);
+        }
       } catch {
         console.error('The card could not be saved');
       }
