@@ -1,6 +1,4 @@
-import { PageLoader, PLACEHOLDER_LOADER } from './core/navigation/page-registry';
-
-const placeholder = PLACEHOLDER_LOADER;
+import { PageLoader } from './core/navigation/page-registry';
 
 /** Every page and modal of the app by name; each loads with its own chunk. */
 export const APP_PAGES = {
