@@ -52,21 +52,21 @@ export class RegisterStepEightPage extends PreferenceStep {
   private readonly config = inject(AppConfig);
   private readonly translate = inject(TranslateService);
 
-  readonly steps = STEPS_BEFORE_ACCOUNT;
+  protected readonly steps = STEPS_BEFORE_ACCOUNT;
   private readonly ranges = toSignal(
     this.translate.stream('slots.user_slots').pipe(map((table) => dictionaryTable<SlotDefinition>(table))),
     { initialValue: [] },
   );
 
   readonly slots = computed<UserSlot[]>(() => this.currentUser().userSlots ?? []);
-  readonly preferenceToDisplay = computed(() => this.user().userSlots ?? []);
+  protected readonly preferenceToDisplay = computed(() => this.user().userSlots ?? []);
 
   /** The label of the range a slot covers; empty when it covers none exactly. */
-  getSlotLabel(slot: UserSlot): string {
+  protected getSlotLabel(slot: UserSlot): string {
     return this.ranges()[rangeOf(slot, this.ranges())]?.label ?? '';
   }
 
-  readonly slotLabel = (slot: UserSlot) => this.getSlotLabel(slot);
+  protected readonly slotLabel = (slot: UserSlot) => this.getSlotLabel(slot);
 
   back(): void {
     void this.navigation.setRoot('page-register-step-five', {
