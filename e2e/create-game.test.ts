@@ -96,3 +96,86 @@ test.describe('create a game', () => {
     await expect(mine.locator('trellow-cards', { hasText: 'Padel du test' })).toHaveCount(1);
   });
 });
+
+test.describe('create a game tied to a booking', () => {
+  test('a member creates a game and picks one of their bookings in the reservations modal', async ({
+    page,
+    request,
+    signedInRecord,
+  }) => {
+    const record = await signedInRecord();
+    const auth = { Authorization: `Bearer ${record.token}` };
+    // A tennis booking of tomorrow evening, made beforehand.
+    const tomorrow = Math.floor(Date.now() / 1000) + 24 * 3600;
+    const slots = await request.get(`/api/booking/search-available-slots?date=${tomorrow}&limit=500`);
+    const { available_slots } = (await slots.json()) as {
+      available_slots: { date: string; from: string; playground: { id: number } }[];
+    };
+    const slot = available_slots.find((free) => free.playground.id === 21 && free.from >= '18:00')!;
+    const booked = await request.post('/api/bookings', {
+      headers: auth,
+      data: {
+        price: 40,
+        name: 'Tennis entre collègues du bureau',
+        playground: { id: 21 },
+        club: { id: 1 },
+        fromClub: slot.date,
+        toClub: new Date(Date.parse(slot.date) + 60 * 60_000).toISOString().replace('.000Z', '+00:00'),
+        useCredit: false,
+        creditValue: null,
+        creditType: null,
+        typeBooking: 'api/type_bookings/1',
+        options: [],
+      },
+    });
+    expect(booked.status(), await booked.text()).toBe(200);
+    const bookingId = ((await booked.json()) as { id: number }).id;
+
+    await startSignedIn(page, record);
+    await openMenu(page);
+    await menuRow(page, 'Rejoindre un match').click();
+    await expect(games(page)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await games(page).locator('[data-test="create-game"]').click();
+    const form = shownPage(page, 'page-match-add');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await form.locator('[data-test="link-booking"]').click();
+    const modal = page.locator('ion-modal reservations-modal');
+    const row = modal.locator('[data-test="reservation"]', { hasText: 'Tennis entre collègues' });
+    await expect(row).toHaveText('Tennis entre collègues du bureau - Polvane Arena - Tennis 1');
+    await row.click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    // The booking fills the form: its name cut to 25, its sport, the players still looked for on a
+    // court of two.
+    await expect(form.locator('[data-test="name"] input')).toHaveValue('Tennis entre collègues du');
+    await expect(form.locator('[data-test="sport"]')).toHaveValue('/api/sports/2');
+    await expect(form.locator('[data-test="needed"] input')).toHaveValue('1');
+    await expect(form.locator('[data-test="duration"] option:checked')).toHaveText(/1h|01h00/);
+    await form.locator('[data-test="level"]').selectOption({ index: 2 });
+    const sent = page.waitForRequest(
+      (req) => req.method() === 'POST' && req.url().endsWith('/api/player_searches'),
+    );
+    await form.locator('[data-test="publish"]').click();
+    expect((await sent).postDataJSON()).toMatchObject({
+      booking: { id: String(bookingId) },
+      sport: { id: '2' },
+      price: 20,
+      numberAttending: 1,
+      numberExpected: 2,
+      duration: 60,
+    });
+
+    await page.locator('ion-modal invite-friends-modal [data-test="pass"]').click();
+    await expect(shownPage(page, 'page-match-details').locator('[data-test="match-name"]')).toHaveText(
+      'Tennis entre collègues du',
+    );
+
+    // Back from the details, the member's games list it.
+    await shownPage(page, 'page-match-details').locator('[data-test="back"]').click();
+    await expect(
+      shownPage(page, 'matches-list').locator('trellow-cards', { hasText: 'Tennis entre' }),
+    ).toHaveCount(1);
+  });
+});

@@ -205,6 +205,9 @@ test.describe('friends', () => {
     await givePhoneBook(page, PHONE_BOOK);
     expectFailure('/api/friend/invite', 400);
     await takeSecondPlace(page, record);
+    await expect(inviteModal(page).locator('[data-test="heading"]')).toHaveText(
+      'Tes 2 places sont réservées !',
+    );
 
     await rowNamed(page, 'Numéro court').click();
     const refused = page.waitForResponse((answer) => answer.url().includes('/api/friend/invite'));

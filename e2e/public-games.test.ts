@@ -71,8 +71,10 @@ test.describe('join a game', () => {
     await shownPage(page, 'search-page').locator('trellow-tabs [data-tab="page-public-games"]').click();
     await expect(games(page)).toBeVisible();
     await pickTomorrow(page, games(page));
-    await expect(cardNames(page)).toHaveText(['DOUBLE EN TERRE BATTUE'], { ignoreCase: true });
+    // Games other roads create may be listed too.
     const tennis = card(page, 'Double en terre battue');
+    await expect(tennis).toBeVisible();
+    const listed = await cardNames(page).count();
     await expect(tennis.locator('[data-test="game-places"]')).toHaveText('1/4');
     await expect(tennis.locator('[data-test="game-price"]')).toHaveCount(0);
 
@@ -112,7 +114,7 @@ test.describe('join a game', () => {
 
     await details(page).locator('[data-test="back"]').click();
     await expect(games(page)).toBeVisible();
-    await expect(cardNames(page)).toHaveCount(1);
+    await expect(cardNames(page)).toHaveCount(listed);
   });
 
   test('a full game shows full and offers no place', async ({ page, signedInRecord }) => {

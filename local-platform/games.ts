@@ -568,6 +568,17 @@ export function createGame(ctx: RequestContext) {
       refuse(key, 'This value should not be blank.');
     }
   }
+  // A booking tied to the game must be the member's own, still on, and used by no other game.
+  let bookingId: number | null = null;
+  if (body['booking'] !== undefined) {
+    const id = Number(isRecord(body['booking']) ? body['booking']['id'] : NaN);
+    const booking = ctx.state.bookings.find((b) => b.id === id && b.userId === user.id && !b.canceled);
+    if (!booking || ctx.state.games.some((g) => g.bookingId === id)) {
+      refuse('booking', 'This booking cannot be tied to a game.');
+    } else {
+      bookingId = id;
+    }
+  }
   if (violations.length) {
     throw badRequest(violations);
   }
@@ -583,7 +594,7 @@ export function createGame(ctx: RequestContext) {
     creatorId: user.id,
     clubId,
     attenders: [{ userId: user.id, count: 0 }],
-    bookingId: null,
+    bookingId,
     address: text('address'),
     city: text('city'),
     zipCode: text('zipCode'),

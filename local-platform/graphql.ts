@@ -13,6 +13,7 @@ import {
   type StoredBooking,
 } from './http.ts';
 import { createdBooking } from './rest-booking.ts';
+import { memberOrders } from './shop.ts';
 import {
   clubs,
   departements,
@@ -73,7 +74,8 @@ const playgroundNode = (p: Playground) => ({
 const cursorOf = (index: number) => Buffer.from(String(index)).toString('base64');
 const positionOf = (cursor: string) => Number(Buffer.from(cursor, 'base64').toString('utf8'));
 
-const bookingNode = (b: StoredBooking) => {
+const bookingNode = (b: StoredBooking, state: PlatformState) => {
+  const game = state.games.find((g) => g.bookingId === b.id);
   const created = createdBooking(b);
   const court = find(playgrounds, b.playgroundId)!;
   return {
@@ -88,7 +90,7 @@ const bookingNode = (b: StoredBooking) => {
     ),
     club: clubNode(find(clubs, court.clubId)!),
     playground: playgroundNode(court),
-    playerSearch: null,
+    playerSearch: game ? { id: iri('player_searches', game.id) } : null,
   };
 };
 
@@ -126,7 +128,7 @@ function memberBookings(args: BookingsArgs, state: PlatformState, user: User | n
     .sort((a, b) => direction * (a.start - b.start));
   const from = args.after ? positionOf(args.after) + 1 : 0;
   const page = list.slice(from, from + (args.first ?? 30));
-  const edges = page.map((b, i) => ({ node: bookingNode(b), cursor: cursorOf(from + i) }));
+  const edges = page.map((b, i) => ({ node: bookingNode(b, state), cursor: cursorOf(from + i) }));
   return {
     edges,
     pageInfo: { endCursor: edges.at(-1)?.cursor ?? null, hasNextPage: from + page.length < list.length },
@@ -154,6 +156,13 @@ const rootValue = (ctx: RequestContext) => ({
         .filter((p) => !name || p.name.toLocaleLowerCase('fr').includes(name.toLocaleLowerCase('fr')))
         .map((p) => ({ ...p, id: iri('pays', p.id) })),
     ),
+  orderShops: ({ user }: { user?: string | null }) => {
+    const signedIn = optionalMember(ctx);
+    if (!signedIn) {
+      throw new HttpError(401, { message: 'JWT Token not found' });
+    }
+    return memberOrders(ctx.state, signedIn.id, user);
+  },
   playerSearches: (args: Parameters<typeof playerSearches>[1]) => {
     if (!optionalMember(ctx)) {
       throw new HttpError(401, { message: 'JWT Token not found' });

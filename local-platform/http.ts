@@ -4,6 +4,7 @@ import type { TokenStore } from './auth.ts';
 import type { StoredComment, StoredGame } from './games.ts';
 import type { ProcessorState } from './processor.ts';
 import type { CreditDetail, Friendship, StoredNotification, User } from './seed.ts';
+import type { StoredOrder } from './shop.ts';
 
 export interface Violation {
   propertyPath: string;
@@ -106,6 +107,8 @@ export interface PlatformState {
   /** Invitations sent by phone number, as the app posted them. */
   invitations: Invitation[];
   comments: StoredComment[];
+  /** Shop orders, seeded and placed. */
+  shopOrders: StoredOrder[];
   /** Members' uploaded pictures by file name, served under "/uploads/avatar/". */
   avatars: Map<string, StoredPicture>;
   now: () => number;

@@ -32,6 +32,7 @@ import {
 } from './rest-booking.ts';
 import { addComment, createGame, deleteGame, gameDetails, matchList, updatePlaces } from './games.ts';
 import { searchClubsAndCourts, searchClubsByName } from './rest-search.ts';
+import { orderItem, shopList } from './shop.ts';
 import {
   activityFeed,
   addFriend,
@@ -144,6 +145,10 @@ export const apiRoutes: Route[] = [
   // Clubs and courts by a typed text
   { method: 'GET', path: /^\/search\/clubs-playgrounds\/([^/]+)$/, handle: searchClubsAndCourts },
   { method: 'GET', path: /^\/club\/search$/, handle: searchClubsByName },
+
+  // The shop
+  { method: 'GET', path: /^\/shopping\/list$/, handle: shopList },
+  { method: 'POST', path: /^\/shopping\/order\/(\d+)$/, handle: orderItem },
 ];
 
 /** Routes for browser tests only, under "/__test__". */

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { TokenStore } from './auth.ts';
 import { seedComments, seedGames } from './games.ts';
+import { seedOrders } from './shop.ts';
 import { executeGraphql } from './graphql.ts';
 import { newProcessorState, processorRoutes, STAND_IN_SCRIPT } from './processor.ts';
 import {
@@ -177,6 +178,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     friendships: structuredClone(friendships),
     invitations: [],
     comments: seedComments(now()),
+    shopOrders: seedOrders(now()),
     avatars: new Map(),
     now,
   };

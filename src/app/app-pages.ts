@@ -69,7 +69,10 @@ export const APP_PAGES = {
   'create-booking': () =>
     import('./booking/create-booking/create-booking-component').then((m) => m.CreateBookingComponent),
   'payout-page': () => import('./payment/payout-page/payout-page').then((m) => m.PayoutPage),
-  'page-shop': placeholder,
+  'page-shop': () => import('./shop/shop-page/shop-page').then((m) => m.ShopPage),
+  'shop-form': () => import('./shop/shop-form/shop-form-component').then((m) => m.ShopFormComponent),
+  'shop-payout-page': placeholder,
+  'my-orders': () => import('./shop/my-orders/my-orders-component').then((m) => m.MyOrdersComponent),
   'page-booking-list': placeholder,
   'page-public-games': () =>
     import('./games/public-games-page/public-games-page').then((m) => m.PublicGamesPage),
@@ -81,7 +84,8 @@ export const APP_PAGES = {
   'add-friend-modal': () =>
     import('./social/add-friend-modal/add-friend-modal').then((m) => m.AddFriendModal),
   'page-match-add': () => import('./games/match-add-page/match-add-page').then((m) => m.MatchAddPage),
-  'reservations-modal': placeholder,
+  'reservations-modal': () =>
+    import('./booking/reservations-modal/reservations-modal').then((m) => m.ReservationsModal),
   'matches-list': () =>
     import('./games/matches-list/matches-list-component').then((m) => m.MatchesListComponent),
   'page-my-account': placeholder,

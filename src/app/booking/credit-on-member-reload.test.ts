@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import { MEMBER_RELOADED } from '../core/auth/member-reloaded';
 import { POINTS_ON_MEMBER_RELOAD } from '../shop/points-on-member-reload';
@@ -13,6 +14,7 @@ describe('handlers of a reloaded member', () => {
     checkUserCredit = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       providers: [
+        provideTranslateService(),
         CREDIT_ON_MEMBER_RELOAD,
         POINTS_ON_MEMBER_RELOAD,
         { provide: BookingService, useValue: { checkUserCredit } },

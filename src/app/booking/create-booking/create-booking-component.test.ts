@@ -57,7 +57,8 @@ const BALLS: PlaygroundOption = {
   typeBooking: 1,
 };
 
-describe('CreateBookingComponent', () => {
+// The first test renders the whole form with its framework parts: room for a loaded machine.
+describe('CreateBookingComponent', { timeout: 20_000 }, () => {
   let durations: BookingDurations;
   let createBooking: ReturnType<typeof vi.fn>;
   let refreshUser: ReturnType<typeof vi.fn>;

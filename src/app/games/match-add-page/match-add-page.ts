@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AsyncPipe } from '@angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import type { Booking } from '../../booking/booking';
 import { BookingService } from '../../booking/booking-service';
 import { ClubService } from '../../club/club-service';
 import type { Club } from '../../club/models/club-models';
@@ -36,6 +37,7 @@ import {
   PADEL_SPORT_PATH,
   startOf,
 } from './match-form';
+import { BookingLink, bookingLink } from './booking-link';
 
 const SPORT_PATH = '/api/sports/';
 
@@ -77,6 +79,8 @@ export class MatchAddPage implements OnInit {
   readonly sportId = input<unknown>();
   /** The day chosen there. */
   readonly date = input<string>();
+  /** The booking just made, from the home page's offer to find players. */
+  readonly booking = input<Booking>();
 
   private readonly matchService = inject(MatchService);
   private readonly bookingService = inject(BookingService);
@@ -103,6 +107,8 @@ export class MatchAddPage implements OnInit {
   /** The club lacks the place, address, city or postal code a game needs. */
   readonly clubIncomplete = signal(false);
   readonly currency = signal('€');
+  /** The booking tied to the game, and what it set in the form (shown read-only). */
+  readonly linked = signal<BookingLink | undefined>(undefined);
   user: User | false = false;
   clubId: number | string | undefined;
   playgrounds: Court[] = [];
@@ -147,6 +153,10 @@ export class MatchAddPage implements OnInit {
     this.form.controls.sport.valueChanges
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((sport) => this.onSportChange(sport));
+    const booking = this.booking();
+    if (booking) {
+      this.applyLink(bookingLink(booking, false, this.counts()));
+    }
     // The form is built once; a new club value only patches the club's own fields.
     this.clubService.club$
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -159,12 +169,15 @@ export class MatchAddPage implements OnInit {
   }
 
   private async takeClub(club: Partial<Club>): Promise<void> {
-    this.form.patchValue({
-      place: club.name ?? '',
-      address: clubAddress(club),
-      city: club.city ?? '',
-      zipCode: club.zipcode ?? '',
-    });
+    // A linked booking names its own club.
+    if (!this.linked()) {
+      this.form.patchValue({
+        place: club.name ?? '',
+        address: clubAddress(club),
+        city: club.city ?? '',
+        zipCode: club.zipcode ?? '',
+      });
+    }
     if (club.id === undefined || club.id === this.clubId) {
       return;
     }
@@ -174,7 +187,7 @@ export class MatchAddPage implements OnInit {
     try {
       const { playgrounds } = await this.playgroundService.getClubPlaygrounds(club.id);
       this.playgrounds = (playgrounds ?? []) as Court[];
-      const sport = String(this.sportId() ?? '');
+      const sport = this.form.controls.sport.value.split('/').pop() ?? '';
       this.playgroundId = (
         this.playgrounds.find((court) => courtSport(court) === sport) ?? this.playgrounds[0]
       )?.id;
@@ -237,11 +250,56 @@ export class MatchAddPage implements OnInit {
         this.durations.set(answer.durations.map((value) => answerDuration(value, this.language)));
       }
       this.prices = answer?.prices;
-      this.form.controls.duration.setValue(this.durations()[0]?.value ?? '');
+      // A linked booking's length is kept; otherwise the court's first duration is chosen.
+      const kept = this.linked()?.duration;
+      if (kept) {
+        this.selectDuration(kept);
+      } else {
+        this.form.controls.duration.setValue(this.durations()[0]?.value ?? '');
+      }
     } catch (failure) {
       if (request === this.durationRequests) {
         this.errorHandler.handleError(failure);
       }
+    }
+  }
+
+  private counts() {
+    return {
+      own: this.form.controls.actualNbPlayers.value,
+      needed: this.form.controls.neededNbPlayers.value,
+    };
+  }
+
+  /** Selects a duration, adding it to the offered ones ("75mn") when missing. */
+  private selectDuration(minutes: number): void {
+    if (!this.durations().some((duration) => duration.value === minutes)) {
+      this.durations.update((list) => [...list, { value: minutes, label: `${minutes}mn` }]);
+    }
+    this.form.controls.duration.setValue(minutes);
+  }
+
+  /** Fills the form from a linked booking; the values it sets are shown read-only. */
+  private applyLink(link: BookingLink): void {
+    this.linked.set(link);
+    const { name, address, city, zipCode, place, date, time, sport, price, neededNbPlayers } = link;
+    this.form.patchValue({ name, address, city, zipCode, place });
+    this.form.patchValue({
+      ...(date ? { date } : {}),
+      ...(time ? { time } : {}),
+      ...(price !== undefined ? { price } : {}),
+    });
+    if (sport) {
+      this.form.controls.sport.setValue(sport);
+    }
+    if (neededNbPlayers !== undefined) {
+      this.form.controls.neededNbPlayers.setValue(neededNbPlayers);
+    }
+    if (link.currency) {
+      this.currency.set(link.currency);
+    }
+    if (link.duration) {
+      this.selectDuration(link.duration);
     }
   }
 
@@ -266,7 +324,12 @@ export class MatchAddPage implements OnInit {
     if (this.form.invalid) {
       return;
     }
-    const body = creationBody(this.form.getRawValue() as MatchFormValue, this.clubId);
+    const link = this.linked();
+    const body = creationBody(
+      this.form.getRawValue() as MatchFormValue,
+      link ? link.clubId : this.clubId,
+      link?.bookingId,
+    );
     const loading = await this.overlays.loading();
     await loading.present();
     try {
@@ -297,7 +360,14 @@ export class MatchAddPage implements OnInit {
     await this.navigation.push('page-match-details', { matchId, origin: 'addMatch' });
   }
 
-  openReservationsModal(): Promise<unknown> {
-    return this.navigation.openModal('reservations-modal', { user: this.user }, 'match.modal.title');
+  async openReservationsModal(): Promise<void> {
+    const chosen = await this.navigation.openModal<Booking | ''>(
+      'reservations-modal',
+      { user: this.user },
+      'match.modal.title',
+    );
+    if (chosen && typeof chosen === 'object') {
+      this.applyLink(bookingLink(chosen, true, this.counts()));
+    }
   }
 }

@@ -63,7 +63,11 @@ export function priceOf(value: unknown): number | null {
 }
 
 /** The creation body, its fields in the platform's order. */
-export function creationBody(form: MatchFormValue, clubId: unknown): PlayerSearchCreation {
+export function creationBody(
+  form: MatchFormValue,
+  clubId: unknown,
+  bookingId?: string,
+): PlayerSearchCreation {
   const own = Math.trunc(Number(form.actualNbPlayers));
   return {
     name: form.name,
@@ -76,6 +80,7 @@ export function creationBody(form: MatchFormValue, clubId: unknown): PlayerSearc
     level: Number(form.level),
     place: form.place,
     club: { id: String(clubId) },
+    ...(bookingId ? { booking: { id: bookingId } } : {}),
     numberAttending: own,
     numberExpected: Math.trunc(Number(form.neededNbPlayers)) + own,
     date: startOf(form.date, form.time),

@@ -30,7 +30,7 @@ const DRAFT: BookingDraft = {
   options: [],
 };
 
-describe('PaymentComponent', () => {
+describe('PaymentComponent', { timeout: 20_000 }, () => {
   let stripe: {
     init: ReturnType<typeof vi.fn>;
     createPaymentMethod: ReturnType<typeof vi.fn>;

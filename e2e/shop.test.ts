@@ -1,0 +1,100 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, openMenu, searchTomorrow, shownPage, test, type TokenRecord } from './fixtures';
+import { menuRow, startSignedIn } from './menu-steps';
+
+// The platform lays out its days in Paris time; the phone is there too.
+test.use({ timezoneId: 'Europe/Paris' });
+
+/** Opens the booking form on tomorrow's first tennis slot and, from it, the shop's top-up. */
+async function openShopFromBooking(page: Page, record: TokenRecord): Promise<Locator> {
+  await startSignedIn(page, record);
+  await openMenu(page);
+  await menuRow(page, 'Réserver un terrain').click();
+  await page.locator('search-filter-page [data-sport="2"]').click();
+  await expect(shownPage(page, 'search-page')).toBeVisible();
+  await searchTomorrow(page);
+  await page.locator('search-page [data-test="slot"]').first().click();
+  const form = page.locator('ion-modal create-booking');
+  await expect(form).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await form.locator('[data-test="top-up"]').click();
+  const shop = page.locator('ion-modal page-shop');
+  await expect(shop.locator('[data-test="shop-item"]').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  return shop;
+}
+
+const balanceOf = async (shop: Locator) =>
+  Number(await shop.locator('[data-test="balance"] strong').textContent());
+
+test.describe('the shop', () => {
+  test("the booking form's top-up opens the shop on the credit items", async ({ page, signedInRecord }) => {
+    const shop = await openShopFromBooking(page, await signedInRecord());
+
+    await expect(shop.locator('[data-test="shop-item"] h2')).toHaveText(['10 crédits', '2 crédits']);
+    await expect(shop.locator('[data-test="category"]')).toHaveText([
+      'Tout',
+      'Vêtements',
+      'Objets',
+      'Crédits',
+      'Tickets',
+    ]);
+    await expect(shop.locator('[data-test="shop-item"]').first().locator('[data-test="price"]')).toHaveText(
+      '45 €',
+    );
+
+    await shop.locator('[data-test="close-shop"]').click();
+    await expect(shop).toHaveCount(0);
+    await expect(page.locator('ion-modal create-booking')).toBeVisible();
+  });
+
+  test('a member picks a category, opens an item, orders it with points and sees the balance drop', async ({
+    page,
+    signedInRecord,
+  }) => {
+    const shop = await openShopFromBooking(page, await signedInRecord());
+    await expect(shop.locator('[data-test="balance"]')).toBeVisible();
+    const before = await balanceOf(shop);
+
+    await shop.locator('[data-test="category"]', { hasText: 'Vêtements' }).click();
+    await expect(shop.locator('[data-test="shop-item"] h2')).toHaveText(['T-shirt Polvane', 'Sweat à capuche']);
+    await shop.locator('[data-test="shop-item"]', { hasText: 'T-shirt Polvane' }).click();
+    const details = shop.locator('[data-test="item-details"]');
+    await expect(details.locator('[data-test="cost"]')).toHaveText('60 points');
+    await details.getByRole('button', { name: 'L', exact: true }).click();
+    await expect(details.getByRole('button', { name: 'L', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await shop.locator('[data-test="buy"]').click();
+    const confirm = page.locator('ion-alert');
+    await expect(confirm).toContainText(`Ton solde sera de ${before - 60} points`);
+    const order = page.waitForRequest((request) => request.url().endsWith('/api/shopping/order/1'));
+    await confirm.locator('button', { hasText: 'Ok' }).click();
+
+    const form = page.locator('ion-modal shop-form');
+    await expect(form.locator('[data-test="firstName"] input')).toHaveValue('Camille');
+    await form.locator('[data-test="address"] input').fill('3 rue des Lilas');
+    await form.locator('[data-test="zipCode"] input').fill('69003');
+    await form.locator('[data-test="city"] input').fill('Lyon');
+    await form.locator('[data-test="order"]').click();
+
+    expect((await order).postDataJSON()).toEqual({
+      nomComplet: 'Camille Martin',
+      address: '3 rue des Lilas',
+      zipCode: '69003',
+      city: 'Lyon',
+      size: 'L',
+      firstName: 'Camille',
+      lastName: 'Martin',
+    });
+    await expect(form).toHaveCount(0);
+    await expect(shop.locator('[data-test="order-confirmed"]')).toBeVisible();
+    await expect(shop.locator('[data-test="balance"] strong')).toHaveText(String(before - 60));
+
+    await shop.locator('[data-test="close-confirmation"]').click();
+    const orders = page.locator('ion-modal my-orders');
+    await expect(orders.locator('[data-test="order"]').last()).toContainText('T-shirt Polvane');
+    await expect(orders.locator('[data-test="order"]').last().locator('[data-test="order-status"]')).toHaveText(
+      'En cours',
+    );
+  });
+});
