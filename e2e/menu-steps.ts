@@ -8,7 +8,7 @@ export const menu = (page: Page) => page.locator('ion-menu');
 export const menuRow = (page: Page, title: string) => menu(page).locator('ion-item', { hasText: title });
 
 const isLocaleSave = (answer: Response) =>
-  answer.request().method() === 'PUT' && answer.url().endsWith('/api/users/1');
+  answer.request().method() === 'PUT' && /\/api\/users\/\d+$/.test(answer.url());
 const isSportsAnswer = (answer: Response) =>
   answer.url().endsWith('/api/graphql') && !!answer.request().postData()?.includes('playgrounds');
 
@@ -22,7 +22,7 @@ export async function startSignedIn(page: Page, record: TokenRecord, sportsFirst
   const sports = page.waitForResponse(isSportsAnswer);
   const localeSaved = page.waitForResponse(isLocaleSave);
   if (sportsFirst) {
-    await page.route('**/api/users/1', async (route) => {
+    await page.route(/\/api\/users\/\d+$/, async (route) => {
       if (route.request().method() === 'PUT') {
         await sports;
       }

@@ -84,6 +84,10 @@ export function getUser(ctx: RequestContext, [id]: string[]) {
 }
 
 const text = (value: unknown) => value === null || typeof value === 'string';
+const country = (value: unknown) =>
+  value === null || (isRecord(value) && typeof value['id'] === 'string' && typeof value['name'] === 'string');
+// An address of one "@" between a name and a dotted domain, without blanks.
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 // What a member may change through PUT. The rest of the record (id, phone number, loyalty points,
 // social accounts, sports, clubs, slots) changes through its own requests and is ignored here.
@@ -97,11 +101,9 @@ const WRITABLE_USER_FIELDS: Record<string, [check: (value: unknown) => boolean, 
   city: [text, 'string'],
   postalCode: [text, 'string'],
   inseeCode: [text, 'string'],
-  country: [text, 'string'],
-  pays: [
-    (v) => v === null || (isRecord(v) && typeof v['id'] === 'string' && typeof v['name'] === 'string'),
-    'country',
-  ],
+  // The profile form sends its country record here as well as under `pays`.
+  country: [(v) => text(v) || country(v), 'string'],
+  pays: [country, 'country'],
   notifications: [(v) => typeof v === 'boolean', 'bool'],
   deliveryAddress: [(v) => v === null || isRecord(v), 'object'],
   // The push service's id of the phone, which the app sends alone.
@@ -151,6 +153,14 @@ export function editUser(ctx: RequestContext, [id]: string[]): User {
     avatar[1] = storedAvatar(ctx, user, avatar[1]);
     if (avatar[1] === null) {
       violations.push({ propertyPath: 'avatar', message: 'This value is not a valid image.' });
+    }
+  }
+  const email = changes.find(([key]) => key === 'email')?.[1];
+  if (typeof email === 'string' && !violations.length) {
+    if (!EMAIL.test(email)) {
+      violations.push({ propertyPath: 'email', message: 'This value is not a valid email address.' });
+    } else if (ctx.state.users.some((u) => u !== user && u.email?.toLowerCase() === email.toLowerCase())) {
+      violations.push({ propertyPath: 'email', message: 'This email address is already used.' });
     }
   }
   if (violations.length) {

@@ -120,6 +120,41 @@ describe("the member's preferred clubs", () => {
   });
 });
 
+describe("the member's profile", () => {
+  it('saves the profile form and the switch, and refuses an e-mail that is no address or is taken', async () => {
+    const france = { id: '66', name: 'France' };
+    const saved = await send('PUT', '/api/users/1', {
+      firstName: 'Camille',
+      lastName: 'Martin-Roux',
+      country: france,
+      pays: france,
+      city: 'Villeurbanne',
+      inseeCode: '69266',
+      postalCode: '69100',
+      email: 'camille.roux@example.com',
+      birthday: '1992-04-18T00:00:00+02:00',
+      notifications: false,
+    });
+    assert.equal(saved.status, 200);
+    const after = await me();
+    assert.deepEqual(
+      [after.lastName, after.city, after.postalCode, after.email, after.notifications],
+      ['Martin-Roux', 'Villeurbanne', '69100', 'camille.roux@example.com', false],
+    );
+
+    for (const [email, message] of [
+      ['camille@', /not a valid email/],
+      ['Lucas.Bernard@example.com', /already used/],
+    ] as const) {
+      const refused = await send('PUT', '/api/users/1', { email, city: 'Paris' });
+      assert.equal(refused.status, 400);
+      assert.equal(refused.body.violations[0].propertyPath, 'email');
+      assert.match(refused.body.violations[0].message, message);
+    }
+    assert.deepEqual([(await me()).email, (await me()).city], ['camille.roux@example.com', 'Villeurbanne']);
+  });
+});
+
 describe("the member's picture", () => {
   it('is stored from a data address and served under the path it gets', async () => {
     const bytes = Buffer.from('a tiny picture');

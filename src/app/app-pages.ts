@@ -88,9 +88,13 @@ export const APP_PAGES = {
     import('./booking/reservations-modal/reservations-modal').then((m) => m.ReservationsModal),
   'matches-list': () =>
     import('./games/matches-list/matches-list-component').then((m) => m.MatchesListComponent),
-  'page-my-account': placeholder,
-  'edit-account-modal': placeholder,
-  'edit-phone-number-modal': placeholder,
+  'page-my-account': () => import('./account/my-account-page/my-account-page').then((m) => m.MyAccountPage),
+  'edit-account-modal': () =>
+    import('./account/edit-account-modal/edit-account-modal').then((m) => m.EditAccountModal),
+  'edit-phone-number-modal': () =>
+    import('./account/edit-phone-number-modal/edit-phone-number-modal').then((m) => m.EditPhoneNumberModal),
+  'preferences-modal': () =>
+    import('./account/preferences-modal/preferences-modal').then((m) => m.PreferencesModal),
   about: () => import('./shell/about/about-component').then((m) => m.AboutComponent),
 } satisfies Record<string, PageLoader>;
 

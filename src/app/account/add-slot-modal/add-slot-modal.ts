@@ -17,9 +17,8 @@ import { map } from 'rxjs';
 
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { User } from '../../core/auth/user';
-import { dictionaryTable } from '../../core/i18n/dictionary-table';
 import { UserService } from '../../core/user/user-service';
-import { rangeOf, SlotDefinition } from '../slot-definitions';
+import { rangeOf, SlotDefinition, slotDefinitions } from '../slot-definitions';
 import { EditorModal } from '../editor-modal';
 import { ValidationButtonComponent } from '../validation-button/validation-button-component';
 
@@ -59,10 +58,7 @@ export class AddSlotModal extends EditorModal<User> implements OnInit {
 
   private readonly translate = inject(TranslateService);
 
-  readonly slots = toSignal(
-    this.translate.stream('slots.user_slots').pipe(map((table) => dictionaryTable<SlotDefinition>(table))),
-    { initialValue: [] },
-  );
+  readonly slots = slotDefinitions();
   /** Monday first: a slot's `dayOfTheWeek` is its index here. */
   readonly days = toSignal(
     this.translate.stream('date_time.days_of_week_7').pipe(map((days) => (Array.isArray(days) ? days : []))),

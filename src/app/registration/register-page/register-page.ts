@@ -28,7 +28,11 @@ import { UserService } from '../../core/user/user-service';
 import { AutoCompleteCityService, Commune } from '../../places/auto-complete-city-service';
 import { FieldMessagesComponent } from '../field-messages/field-messages-component';
 import { underLoading } from '../form-state';
-import { SearchableSelectComponent, SearchEvent } from '../searchable-select/searchable-select-component';
+import {
+  SearchableSelectComponent,
+  SearchEvent,
+  SelectSearch,
+} from '../searchable-select/searchable-select-component';
 
 const REQUIRED = { type: 'required', message: 'validation_messages.required' } as const;
 const NAME_MESSAGES = [REQUIRED, { type: 'pattern', message: 'validation_messages.unauthorized_characters' }];
@@ -164,8 +168,7 @@ export class RegisterPage {
     ],
     password: [{ type: 'mismatch', message: 'validation_messages.password_do_not_match' }, REQUIRED],
   };
-  /** Numbers the city searches, so that an answer to an older text never replaces a newer list. */
-  private citySearches = 0;
+  private readonly citySearch = new SelectSearch<Commune>((text) => this.cityService.getResults(text));
 
   protected hideKeyboard(): void {
     void this.keyboard.hide();
@@ -175,31 +178,8 @@ export class RegisterPage {
     void this.navigation.setRoot('page-sign-up');
   }
 
-  async searchCity({ text: typed, component }: SearchEvent<Commune>): Promise<void> {
-    const text = typed.trim().toLowerCase();
-    const search = ++this.citySearches;
-    if (!text) {
-      component.items.set([]);
-      component.isSearching.set(false);
-      return;
-    }
-    if (typed.length < 3) {
-      return;
-    }
-    component.isSearching.set(true);
-    try {
-      const communes = await this.cityService.getResults(text);
-      if (search === this.citySearches) {
-        component.items.set(communes);
-      }
-    } catch (failure) {
-      // The list keeps what it showed; the member may type on.
-      console.warn('City search failed', failure);
-    } finally {
-      if (search === this.citySearches) {
-        component.isSearching.set(false);
-      }
-    }
+  searchCity(event: SearchEvent<Commune>): Promise<void> {
+    return this.citySearch.run(event);
   }
 
   async onSubmit(): Promise<void> {

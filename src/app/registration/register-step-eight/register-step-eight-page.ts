@@ -1,20 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { map } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
 
-import { rangeOf, SlotDefinition } from '../../account/slot-definitions';
+import { slotDefinitions, slotLabel } from '../../account/slot-definitions';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { NotificationService } from '../../core/alerts/notification-service';
 import { USER_KEY } from '../../core/auth/auth-data';
 import { UserSlot } from '../../core/auth/user';
 import { AppConfig } from '../../core/config/app-config';
 import { KeyboardService } from '../../core/device/keyboard-service';
-import { dictionaryTable } from '../../core/i18n/dictionary-table';
 import { StorageService } from '../../core/platform/storage-service';
 import { UserService } from '../../core/user/user-service';
 import { SlotRowsComponent } from '../slot-rows/slot-rows-component';
@@ -50,20 +47,16 @@ export class RegisterStepEightPage extends PreferenceStep {
   private readonly notifications = inject(NotificationService);
   private readonly storage = inject(StorageService);
   private readonly config = inject(AppConfig);
-  private readonly translate = inject(TranslateService);
 
   protected readonly steps = STEPS_BEFORE_ACCOUNT;
-  private readonly ranges = toSignal(
-    this.translate.stream('slots.user_slots').pipe(map((table) => dictionaryTable<SlotDefinition>(table))),
-    { initialValue: [] },
-  );
+  private readonly ranges = slotDefinitions();
 
   readonly slots = computed<UserSlot[]>(() => this.currentUser().userSlots ?? []);
   protected readonly preferenceToDisplay = computed(() => this.user().userSlots ?? []);
 
   /** The label of the range a slot covers; empty when it covers none exactly. */
   protected getSlotLabel(slot: UserSlot): string {
-    return this.ranges()[rangeOf(slot, this.ranges())]?.label ?? '';
+    return slotLabel(slot, this.ranges());
   }
 
   protected readonly slotLabel = (slot: UserSlot) => this.getSlotLabel(slot);

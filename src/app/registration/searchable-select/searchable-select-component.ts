@@ -10,6 +10,44 @@ export interface SearchEvent<T> {
 }
 
 /**
+ * The searches of one select: an empty text empties the list, a text typed shorter than three
+ * characters asks nothing, any other is searched trimmed and lower-cased. An answer to an older text
+ * never replaces a newer list, and a failed search keeps the list as it was.
+ */
+export class SelectSearch<T> {
+  private searches = 0;
+
+  constructor(private readonly find: (text: string) => Promise<T[]>) {}
+
+  async run({ text: typed, component }: SearchEvent<T>): Promise<void> {
+    const text = typed.trim().toLowerCase();
+    const search = ++this.searches;
+    if (!text) {
+      component.items.set([]);
+      component.isSearching.set(false);
+      return;
+    }
+    if (typed.length < 3) {
+      return;
+    }
+    component.isSearching.set(true);
+    try {
+      const items = await this.find(text);
+      if (search === this.searches) {
+        component.items.set(items);
+      }
+    } catch (failure) {
+      // The member may type on.
+      console.warn('Search failed', failure);
+    } finally {
+      if (search === this.searches) {
+        component.isSearching.set(false);
+      }
+    }
+  }
+}
+
+/**
  * A form field whose value is one item found by a search: a tap opens the search, the host answers
  * each text by setting `items` and `isSearching`, and a tap on an item makes it the value.
  */

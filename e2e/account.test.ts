@@ -1,0 +1,201 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, openMenu, readLocalStorage, shownPage, test, type TokenRecord } from './fixtures';
+import { menu, startSignedIn } from './menu-steps';
+
+// Hugo's account is changed here; every test puts back what other roads read of it.
+const HUGO = { id: 4, phoneNumber: '+33645678901' };
+const HUGO_PROFILE = {
+  city: 'Caluire-et-Cuire',
+  postalCode: '69300',
+  inseeCode: '69034',
+  locale: 'fr',
+  notifications: true,
+};
+const VILLEURBANNE = { nom: 'Villeurbanne', code: '69266', codesPostaux: ['69100'], codeDepartement: '69' };
+
+const authorized = (record: TokenRecord) => ({ Authorization: `Bearer ${record.token}` });
+const alert = (page: Page) => page.locator('ion-alert');
+const account = (page: Page) => shownPage(page, 'page-my-account');
+
+async function recordOf(request: APIRequestContext, phoneNumber: string): Promise<TokenRecord> {
+  const answer = await request.get(
+    `/api/user/phone_login?phoneNumber=*${phoneNumber.slice(1)}&app_name=polvane&lang=fr`,
+  );
+  return ((await answer.json()) as { auth: TokenRecord }).auth;
+}
+
+async function sentCode(request: APIRequestContext, phoneNumber: string): Promise<string> {
+  const answer = await request.get(`/__test__/sms/last?phoneNumber=${encodeURIComponent(phoneNumber)}`);
+  return ((await answer.json()) as { code: string }).code;
+}
+
+/** Gives Hugo back his number, profile, locale and tennis level, through the platform itself. */
+async function restoreHugo(request: APIRequestContext, record: TokenRecord): Promise<void> {
+  const headers = authorized(record);
+  const me = (await (await request.get('/api/user/me', { headers })).json()) as { phoneNumber: string };
+  if (me.phoneNumber !== HUGO.phoneNumber) {
+    await request.get(`/api/user/send-verification-code?phoneNumber=*${HUGO.phoneNumber.slice(1)}`, {
+      headers,
+    });
+    const token = await sentCode(request, HUGO.phoneNumber);
+    await request.post('/api/user/confirm-new-phone-number', {
+      headers,
+      data: { token, phoneNumber: HUGO.phoneNumber },
+    });
+  }
+  await request.put(`/api/users/${HUGO.id}`, { headers, data: HUGO_PROFILE });
+  await request.put('/api/user_sports/5', { headers, data: { level: 4 } });
+}
+
+/** Signs Hugo in and opens his account page from the side menu's card. */
+async function openAccount(page: Page, record: TokenRecord): Promise<void> {
+  await startSignedIn(page, record);
+  await openMenu(page);
+  await menu(page).locator('[data-test="menu-user-card"]').click();
+  await expect(account(page).locator('[data-test="user-card"]')).toBeVisible();
+}
+
+/** Opens a searchable select of the profile form, types the text and picks the item. */
+async function searchAndPick(page: Page, field: string, text: string, item: string): Promise<void> {
+  const modal = page.locator('edit-account-modal');
+  await modal.locator(`[data-test="${field}"] [data-test="searchable-select"]`).click();
+  await modal.locator('[data-test="searchable-search"] input').fill(text);
+  await modal.locator('[data-test="searchable-item"]', { hasText: item }).click();
+  await expect(modal.locator(`[data-test="${field}"] [data-test="searchable-value"]`)).toHaveText(item);
+}
+
+test.describe('the account page', () => {
+  let record: TokenRecord;
+
+  test.beforeEach(async ({ request }) => {
+    record = await recordOf(request, HUGO.phoneNumber);
+  });
+
+  test.afterEach(async ({ request }) => {
+    await restoreHugo(request, record);
+  });
+
+  test('a member opens it from the menu card and moves a French commune into the profile', async ({
+    page,
+  }) => {
+    const communeQueries: string[] = [];
+    await page.route(/^https:\/\/geo\.api\.gouv\.fr\/communes\?/, (route) => {
+      communeQueries.push(new URL(route.request().url()).search);
+      return route.fulfill({ json: [VILLEURBANNE], headers: { 'access-control-allow-origin': '*' } });
+    });
+    await openAccount(page, record);
+    await expect(account(page).locator('[data-test="user-name"]')).toHaveText(/Hugo\s+Moreau/);
+    await expect(account(page).locator('[data-test="user-birthday"]')).toHaveText('30/11/1979');
+    await expect(account(page).locator('[data-test="user-city"]')).toHaveText('Caluire-et-Cuire');
+
+    await account(page).locator('[data-test="edit-account"]').click();
+    await searchAndPick(page, 'country', 'fran', 'France');
+    await searchAndPick(page, 'city', 'villeur', 'Villeurbanne (69)');
+    const saved = page.waitForResponse(
+      (answer) => answer.request().method() === 'PUT' && answer.url().endsWith(`/api/users/${HUGO.id}`),
+    );
+    await page.locator('edit-account-modal [data-test="validate"]').click();
+
+    expect((await saved).request().postDataJSON()).toMatchObject({
+      city: 'Villeurbanne',
+      inseeCode: '69266',
+      postalCode: '69100',
+      pays: { id: '66', name: 'France' },
+    });
+    expect(communeQueries).toEqual(['?nom=villeur']);
+    await expect(page.locator('edit-account-modal')).toHaveCount(0);
+    await expect(account(page).locator('[data-test="user-city"]')).toHaveText('Villeurbanne');
+    expect(await readLocalStorage(page, 'user')).toMatchObject({ city: 'Villeurbanne', postalCode: '69100' });
+  });
+
+  test('a member changes the phone number with the code sent to the new one', async ({ page, request }) => {
+    const newNumber = '+33677889904';
+    await openAccount(page, record);
+
+    await account(page).locator('[data-test="edit-phone"]').click();
+    const modal = page.locator('edit-phone-number-modal');
+    await expect(modal.locator('[data-test="confirm"]')).toHaveAttribute('disabled', '');
+    await modal.locator('[data-test="phone-input"] input').fill('06 77 88 99 04');
+    await modal.locator('[data-test="send-code"]').click();
+    await expect(alert(page)).toContainText("Un SMS t'a été envoyé");
+    await alert(page).locator('button').click();
+
+    await modal.locator('[data-test="code-box"]').first().click();
+    await page.keyboard.type(await sentCode(request, newNumber));
+    await modal.locator('[data-test="confirm"]').click();
+
+    await expect(alert(page)).toContainText('Confirmation réussie');
+    await alert(page).locator('button').click();
+    await expect(modal).toHaveCount(0);
+    await expect(account(page).locator('[data-test="user-phone"]')).toHaveText(newNumber);
+  });
+
+  test('switching the language to English changes the texts and saves the locale', async ({ page }) => {
+    await openAccount(page, record);
+    await expect(account(page).locator('[data-test="logout"]')).toHaveText('Se déconnecter');
+
+    const saved = page.waitForResponse(
+      (answer) => answer.request().method() === 'PUT' && answer.url().endsWith(`/api/users/${HUGO.id}`),
+    );
+    await account(page).locator('pick-language [data-language="en"]').click();
+
+    await expect(account(page).locator('[data-test="logout"]')).toHaveText('Sign out');
+    await expect(account(page).locator('[data-test="edit-account"]')).toHaveText('My information');
+    await expect(account(page).locator('pick-language [data-language="en"]')).toHaveClass(/selected/);
+    expect((await saved).request().postDataJSON()).toMatchObject({ id: HUGO.id, locale: 'en' });
+  });
+
+  test('a member changes a sport level in the preferences', async ({ page }) => {
+    await openAccount(page, record);
+    await account(page).locator('[data-test="edit-preferences"]').click();
+    const preferences = page.locator('preferences-modal');
+    await expect(preferences.locator('[data-test="sport-level"]')).toContainText('Expert');
+
+    await preferences.locator('[data-test="edit-sport-5"]').click();
+    await page.locator('edit-sport-modal [data-test="level-select"]').click();
+    await page.locator('ion-popover, ion-alert').last().getByText('Légende', { exact: true }).click();
+    if (await alert(page).count()) {
+      await alert(page).locator('.alert-button:not(.alert-button-role-cancel)').click();
+    }
+    const saved = page.waitForResponse('**/api/user_sports/5');
+    await page.locator('edit-sport-modal [data-test="validate"]').click();
+
+    expect((await saved).request().postDataJSON()).toEqual({ level: 5 });
+    await expect(page.locator('edit-sport-modal')).toHaveCount(0);
+    await expect(preferences.locator('[data-test="sport-level"]')).toContainText('Légende');
+    await preferences.locator('[data-test="close"]').click();
+    await expect(preferences).toHaveCount(0);
+  });
+
+  test('a member turns notifications off and the page shows the reloaded member', async ({ page }) => {
+    await openAccount(page, record);
+    const toggle = account(page).locator('ion-toggle[data-test="notifications"]');
+    await expect(toggle).toHaveJSProperty('checked', true);
+
+    const saved = page.waitForResponse(
+      (answer) => answer.request().method() === 'PUT' && answer.url().endsWith(`/api/users/${HUGO.id}`),
+    );
+    const reloaded = page.waitForResponse('**/api/user/me');
+    await toggle.click();
+
+    expect((await saved).request().postDataJSON()).toEqual({ notifications: false });
+    await reloaded;
+    await expect(toggle).toHaveJSProperty('checked', false);
+    await expect.poll(() => readLocalStorage(page, 'user')).toMatchObject({ notifications: false });
+  });
+
+  test('a member signs out and lands on the sign-in page with nothing of the account kept', async ({
+    page,
+  }) => {
+    await openAccount(page, record);
+
+    await account(page).locator('[data-test="logout"]').click();
+    await expect(alert(page)).toContainText('Polvane Arena');
+    await alert(page).locator('.alert-button:not(.alert-button-role-cancel)').click();
+
+    await expect(shownPage(page, 'page-sign-up')).toBeVisible();
+    expect(await readLocalStorage(page, 'auth')).toBeNull();
+    expect(await readLocalStorage(page, 'user')).toBeNull();
+  });
+});
