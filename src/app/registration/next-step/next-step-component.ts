@@ -109,13 +109,10 @@ export class NextStepComponent extends MemberPreferences implements OnInit {
   }
 
   async chooseAvatar(): Promise<void> {
-    let picture: string | null;
-    try {
-      picture = await this.pictures.choose();
-    } catch (failure) {
+    const picture = await this.pictures.choose().catch((failure: unknown) => {
       this.errorHandler.handleError(failure);
-      return;
-    }
+      return null;
+    });
     if (picture) {
       await this.editUser({ avatar: picture });
     }

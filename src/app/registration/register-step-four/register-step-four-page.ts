@@ -84,13 +84,10 @@ export class RegisterStepFourPage implements OnInit {
   }
 
   async chooseAvatar(): Promise<void> {
-    let picture: string | null;
-    try {
-      picture = await this.pictures.choose();
-    } catch (failure) {
+    const picture = await this.pictures.choose().catch((failure: unknown) => {
       this.errorHandler.handleError(failure);
-      return;
-    }
+      return null;
+    });
     if (!picture) {
       return;
     }
