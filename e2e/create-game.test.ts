@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openMenu, shownPage, test } from './fixtures';
+import { expect, memberRecord, openCourtSearch, openMenu, shownPage, test } from './fixtures';
 import { menuRow, startSignedIn } from './menu-steps';
 
 const games = (page: Page) => shownPage(page, 'page-public-games');
+const SARAH_PHONE = '+33634567890';
 
 test.describe('create a game', () => {
   test('a member creates a game from the join-a-game page; a failed places update retried makes one game', async ({
@@ -101,9 +102,9 @@ test.describe('create a game tied to a booking', () => {
   test('a member creates a game and picks one of their bookings in the reservations modal', async ({
     page,
     request,
-    signedInRecord,
   }) => {
-    const record = await signedInRecord();
+    // Sarah: the other roads count the bookings of the other members.
+    const record = await memberRecord(request, SARAH_PHONE);
     const auth = { Authorization: `Bearer ${record.token}` };
     // A tennis booking of tomorrow evening, made beforehand.
     const tomorrow = Math.floor(Date.now() / 1000) + 24 * 3600;
@@ -131,9 +132,8 @@ test.describe('create a game tied to a booking', () => {
     expect(booked.status(), await booked.text()).toBe(200);
     const bookingId = ((await booked.json()) as { id: number }).id;
 
-    await startSignedIn(page, record);
-    await openMenu(page);
-    await menuRow(page, 'Rejoindre un match').click();
+    await openCourtSearch(page, record, 2);
+    await shownPage(page, 'search-page').locator('trellow-tabs [data-tab="page-public-games"]').click();
     await expect(games(page)).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await games(page).locator('[data-test="create-game"]').click();
@@ -177,5 +177,52 @@ test.describe('create a game tied to a booking', () => {
     await expect(
       shownPage(page, 'matches-list').locator('trellow-cards', { hasText: 'Tennis entre' }),
     ).toHaveCount(1);
+  });
+});
+
+test.describe('find players for a booking', () => {
+  test('after booking on the spot, a member taps the offer to find players and creates a game of that booking', async ({
+    page,
+    request,
+  }) => {
+    const record = await memberRecord(request, SARAH_PHONE);
+    await openCourtSearch(page, record, 2);
+    await page.locator('search-page [data-test="slot"]').first().click();
+    const booking = page.locator('ion-modal create-booking');
+    await expect(booking).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await booking.locator('[data-test="booking-name"] input').fill('Simple du soir');
+    const made = page.waitForResponse(
+      (answer) => answer.request().method() === 'POST' && answer.url().endsWith('/api/bookings'),
+    );
+    await booking.locator('[data-test="submit-booking"]').click();
+    const bookingId = ((await (await made).json()) as { id: number }).id;
+
+    const home = shownPage(page, 'activity-page');
+    await home.locator('[data-test="find-players"]').click();
+    const form = shownPage(page, 'page-match-add');
+    await expect(form.locator('[data-test="name"] input')).toHaveValue('Simple du soir');
+    await expect(form.locator('[data-test="sport"]')).toHaveValue('/api/sports/2');
+    // The booking is already tied: no other one can be picked.
+    await expect(form.locator('[data-test="link-booking"]')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await form.locator('[data-test="level"]').selectOption({ index: 4 });
+    await form.locator('[data-test="needed"] input').fill('1');
+    const sent = page.waitForRequest(
+      (req) => req.method() === 'POST' && req.url().endsWith('/api/player_searches'),
+    );
+    await form.locator('[data-test="publish"]').click();
+    expect((await sent).postDataJSON()).toMatchObject({
+      name: 'Simple du soir',
+      booking: { id: String(bookingId) },
+      sport: { id: '2' },
+      level: 4,
+      numberExpected: 2,
+    });
+
+    await page.locator('ion-modal invite-friends-modal [data-test="pass"]').click();
+    await expect(shownPage(page, 'page-match-details').locator('[data-test="match-name"]')).toHaveText(
+      'Simple du soir',
+    );
   });
 });

@@ -1,6 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, openMenu, seedLocalStorage, shownPage, test, type TokenRecord } from './fixtures';
+import {
+  bookingCountOf,
+  expect,
+  openMenu,
+  seedLocalStorage,
+  shownPage,
+  test,
+  type TokenRecord,
+} from './fixtures';
 import { menuRow, startSignedIn } from './menu-steps';
 
 const profile = (page: Page) => shownPage(page, 'page-user-details');
@@ -82,9 +90,13 @@ const rowNamed = (page: Page, name: string) =>
 test.describe('friends', () => {
   test("from a game's attenders a member opens a player's profile, adds the player as a friend, then removes the friend", async ({
     page,
+    request,
     signedInRecord,
   }) => {
-    const home = await openHome(page, await signedInRecord());
+    const record = await signedInRecord();
+    // Other roads book as Hugo too: the profile shows the platform's count.
+    const hugoBookings = await bookingCountOf(request, record, 4);
+    const home = await openHome(page, record);
     await home.locator('[data-test="card-match"]').click();
     await expect(details(page).locator('[data-test="match-name"]')).toHaveText('Padel du jeudi');
     await details(page).locator('[data-test="attenders-strip"]').click();
@@ -97,7 +109,7 @@ test.describe('friends', () => {
     await expect(profile(page).locator('[data-test="player-name"]')).toHaveText('Hugo M.');
     await expect(profile(page).locator('[data-test="player-city"]')).toHaveText('Caluire-et-Cuire');
     await expect(profile(page).locator('[data-test="player-age"]')).toContainText('ans');
-    await expect(profile(page).locator('[data-test="bookings"]')).toHaveText('3');
+    await expect(profile(page).locator('[data-test="bookings"]')).toHaveText(String(hugoBookings));
     await expect(profile(page).locator('[data-test="stats"]')).toContainText('réservations');
     await expect(profile(page).locator('[data-test="matches"]')).toHaveText('1');
     await expect(profile(page).locator('[data-test="stats"]')).toContainText('match joué');

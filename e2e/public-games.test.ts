@@ -1,6 +1,6 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expect, openMenu, shownPage, test } from './fixtures';
+import { expect, memberRecord, openMenu, shownPage, test } from './fixtures';
 import { menuRow, startSignedIn } from './menu-steps';
 
 const LIST = '/api/match/list';
@@ -38,13 +38,6 @@ async function openGamesFromMenu(page: Page): Promise<void> {
   await menuRow(page, 'Rejoindre un match').click();
   await expect(games(page)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-async function tokenOf(request: APIRequestContext, phoneNumber: string): Promise<string> {
-  const answer = await request.get(
-    `/api/user/phone_login?phoneNumber=${phoneNumber.replace('+', '*')}&app_name=polvane&lang=fr`,
-  );
-  return ((await answer.json()) as { auth: { token: string } }).auth.token;
 }
 
 const placesSent = (page: Page) =>
@@ -142,7 +135,7 @@ test.describe('join a game', () => {
     await expect(card(page, 'Padel du soir')).toBeVisible();
 
     // Its organizer deletes it from another phone.
-    const token = await tokenOf(request, LUCAS_PHONE);
+    const { token } = await memberRecord(request, LUCAS_PHONE);
     const deleted = await request.delete('/api/player_searches/1', {
       headers: { Authorization: `Bearer ${token}` },
     });
