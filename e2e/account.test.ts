@@ -199,3 +199,44 @@ test.describe('the account page', () => {
     expect(await readLocalStorage(page, 'user')).toBeNull();
   });
 });
+
+test.describe('the friends segment', () => {
+  test('a member opens the friends from the menu and withdraws a pending invitation', async ({
+    page,
+    request,
+    signedInRecord,
+  }) => {
+    const camille = await signedInRecord();
+    await startSignedIn(page, camille);
+    await openMenu(page);
+    await menu(page).locator('ion-item', { hasText: 'Mes amis' }).click();
+
+    const rows = account(page).locator('[data-test="friend"]');
+    await expect(account(page).locator('[data-test="add-friend"]')).toBeVisible();
+    // Other roads of the worker may have invited more people.
+    await expect(rows.locator('[data-test="friend-name"]').first()).toHaveText('Lucas Bernard');
+    const julie = rows.filter({ hasText: 'Julie Petit' });
+    await expect(julie).toHaveCount(1);
+    await expect(
+      rows.filter({ hasText: 'Lucas Bernard' }).locator('[data-test="friend-pending"]'),
+    ).toHaveCount(0);
+    await expect(julie.locator('[data-test="friend-pending"]')).toHaveText('En attente');
+
+    const removed = page.waitForResponse('**/api/friend/remove?**');
+    await julie.locator('[data-test="cancel-friend"]').click();
+    try {
+      expect(new URL((await removed).url()).searchParams.get('friendId')).toBe('4');
+      await expect(julie).toHaveCount(0);
+      await expect(rows.filter({ hasText: 'Sarah Lefèvre' })).toHaveCount(1);
+
+      await rows.filter({ hasText: 'Lucas Bernard' }).click();
+      await expect(shownPage(page, 'page-user-details')).toBeVisible();
+    } finally {
+      // Julie stays invited for the other roads.
+      await request.post('/api/friend/invite', {
+        headers: authorized(camille),
+        data: { data: [{ phoneNumber: '0687654321', name: 'Julie Petit' }] },
+      });
+    }
+  });
+});

@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
 
 import { openStep, registrationTestBed, shownText, StepBed } from '../../../testing/registration-test-bed';
 import { NotificationService } from '../../core/alerts/notification-service';
@@ -10,7 +11,8 @@ import { EventBus } from '../../core/events/event-bus';
 import { SessionStorageService } from '../../core/platform/storage-service';
 import { UserService } from '../../core/user/user-service';
 import { TrellowTabsComponent } from '../../shell/trellow-tabs/trellow-tabs-component';
-import { MyAccountPage, tabOf } from './my-account-page';
+import { Friend, FriendsService } from '../../social/friends-service';
+import { friendPicture, MyAccountPage, shownCity, tabOf } from './my-account-page';
 
 const MEMBER: User = {
   id: 7,
@@ -35,6 +37,8 @@ describe('MyAccountPage', () => {
   };
   let events: string[];
   let published: User[];
+  let friendList$: BehaviorSubject<Friend[]>;
+  let cancelFriend: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     editUser = vi.fn(async () => ({ ...MEMBER, notifications: false }));
@@ -54,7 +58,10 @@ describe('MyAccountPage', () => {
       },
     });
     const displayGeneralError = vi.fn(async () => undefined);
+    friendList$ = new BehaviorSubject<Friend[]>([]);
+    cancelFriend = vi.fn(async () => ({ status: 'success' }));
     bed = registrationTestBed([
+      { provide: FriendsService, useValue: { friendList$, updatedFriendList$: friendList$, cancelFriend } },
       { provide: AuthService, useValue: auth },
       { provide: NotificationService, useValue: { displayConfirm, displayGeneralError } },
     ]);
@@ -170,5 +177,43 @@ describe('MyAccountPage', () => {
 
     displayConfirm.mock.calls[0]?.[2]();
     await vi.waitFor(() => expect(events).toEqual(expected));
+  });
+
+  it.each([
+    [{ avatar: '', city: 'Lyon' }, 'assets/imgs/avatar.png', 'Lyon'],
+    [
+      { avatar: 'https://graph.facebook.com/1/picture', city: 'ZIZ Udede' },
+      '/https://graph.facebook.com/1/picture',
+      null,
+    ],
+    [{ avatar: 'uploads/avatar/2.jpg', city: 'Ziz Udede ' }, '/uploads/avatar/2.jpg', 'Ziz Udede '],
+  ])('shows a friend %o with the picture %s and the city %s', (friend, picture, city) => {
+    expect([friendPicture(friend, '', 'avatar.png'), shownCity(friend)]).toEqual([picture, city]);
+  });
+
+  it('lists the friends; a cancelled invitation leaves the shared list once the server agreed', async () => {
+    const julie: Friend = { id: null, friendId: 4, firstName: 'Julie', lastName: 'Petit' };
+    friendList$.next([
+      { id: 2, friendId: 1, firstName: 'Lucas', lastName: 'Bernard', rating: 3 },
+      julie,
+      julie,
+    ]);
+    const fixture = await open('friendsTab');
+    const element = fixture.nativeElement as HTMLElement;
+
+    expect(
+      [...element.querySelectorAll('[data-test="friend-name"]')].map((row) => row.textContent?.trim()),
+    ).toEqual(['Lucas Bernard', 'Julie Petit', 'Julie Petit']);
+    expect(element.querySelectorAll('[data-test="friend-stars"] ion-icon').length).toBe(5);
+    fixture.componentInstance.goToUserDetails(null);
+    expect(bed.setRoot).not.toHaveBeenCalled();
+
+    cancelFriend.mockRejectedValueOnce(new HttpErrorResponse({ status: 500 }));
+    await fixture.componentInstance.cancelFriend(4);
+    expect(friendList$.value).toHaveLength(3);
+
+    await fixture.componentInstance.cancelFriend(4);
+    expect(cancelFriend).toHaveBeenLastCalledWith(4);
+    expect(friendList$.value.map((friend) => friend.firstName)).toEqual(['Lucas']);
   });
 });

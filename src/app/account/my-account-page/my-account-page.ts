@@ -23,8 +23,10 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { at, call, location } from 'ionicons/icons';
+import { at, call, location, personAdd, star, starOutline } from 'ionicons/icons';
 
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { NotificationService } from '../../core/alerts/notification-service';
@@ -33,6 +35,7 @@ import { avatarAddress } from '../../core/auth/avatar-address';
 import { User } from '../../core/auth/user';
 import { AvatarButtonComponent } from '../../core/components/avatar-button/avatar-button-component';
 import { AppConfig } from '../../core/config/app-config';
+import { getAge } from '../../core/dates/age';
 import { LATITUDE_KEY, LOCATION_ACCEPT_KEY, LONGITUDE_KEY } from '../../core/device/geolocation-service';
 import { EventBus } from '../../core/events/event-bus';
 import { NavigationService } from '../../core/navigation/navigation-service';
@@ -42,14 +45,33 @@ import { Overlays } from '../../core/platform/overlays';
 import { PictureChooser } from '../../core/platform/picture-chooser';
 import { SessionStorageService } from '../../core/platform/storage-service';
 import { UserService } from '../../core/user/user-service';
+import { starsOf } from '../../registration/sport-rows/sport-rows-component';
 import { PickLanguageComponent } from '../../shell/pick-language/pick-language-component';
 import { TrellowTabsComponent } from '../../shell/trellow-tabs/trellow-tabs-component';
+import { Friend, FriendsService } from '../../social/friends-service';
 
 export type AccountTab = 'profile' | 'friends';
 
 /** The segment an opening `action` asks for; any other action chooses none. */
 export function tabOf(action: string | null | undefined): AccountTab | undefined {
   return action === 'profileTab' ? 'profile' : action === 'friendsTab' ? 'friends' : undefined;
+}
+
+// The name the platform gives a friend's city when it knows none.
+const NO_CITY = 'ziz udede';
+
+/** A friend's picture: the platform's, else ours. */
+export function friendPicture(
+  friend: Pick<Friend, 'avatar'>,
+  baseUrl: string,
+  defaultAvatarFilename: string,
+): string {
+  return friend.avatar ? `${baseUrl}/${friend.avatar}` : `assets/imgs/${defaultAvatarFilename}`;
+}
+
+/** The friend's city, unless it is the platform's stand-in for none. */
+export function shownCity(friend: Pick<Friend, 'city'>): string | null {
+  return friend.city && friend.city.toLowerCase() !== NO_CITY ? friend.city : null;
 }
 
 /**
@@ -76,6 +98,7 @@ export function tabOf(action: string | null | undefined): AccountTab | undefined
     IonToggle,
     IonButton,
     IonIcon,
+    IonAvatar,
     AvatarButtonComponent,
     PickLanguageComponent,
     TrellowTabsComponent,
@@ -99,8 +122,9 @@ export class MyAccountPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly pictures = inject(PictureChooser);
   private readonly session = inject(SessionStorageService);
+  private readonly friends = inject(FriendsService);
 
-  protected readonly icons = { call, at, location };
+  protected readonly icons = { call, at, location, personAdd, star, starOutline };
   readonly user = signal<User | null>(null);
   readonly tabs = linkedSignal<AccountTab | undefined>(() => tabOf(this.action()));
   readonly defaultLanguage = inject(TranslateService).getFallbackLang();
@@ -112,6 +136,19 @@ export class MyAccountPage implements OnInit {
       this.config.getConfig('DEFAULT_AVATAR_FILENAME'),
     ),
   );
+
+  /** The app-wide friend list, as it stands: the page never loads it. */
+  readonly myFriends = toSignal(this.friends.updatedFriendList$, { initialValue: [] as Friend[] });
+  protected readonly getAge = getAge;
+  protected readonly shownCity = shownCity;
+  protected readonly filledStars = (rating: number) => starsOf(rating);
+  protected readonly outlineStars = (rating: number) => starsOf(5 - rating);
+  protected readonly friendPicture = (friend: Friend) =>
+    friendPicture(
+      friend,
+      this.config.getConfig('BASE_URL'),
+      this.config.getConfig('DEFAULT_AVATAR_FILENAME'),
+    );
 
   ngOnInit(): void {
     void this.initUser();
@@ -147,6 +184,30 @@ export class MyAccountPage implements OnInit {
 
   openPreferencesModal(): Promise<void> {
     return this.editInModal('preferences-modal', 'pages.my_account.all_preferences');
+  }
+
+  openAddFriendModal(): Promise<void> {
+    return this.editInModal('add-friend-modal', 'button.invite_my_friends');
+  }
+
+  /** A pending invitation has no account to show. */
+  goToUserDetails(id: Friend['id']): void {
+    if (id !== null) {
+      void this.navigation.push('page-user-details', { userId: id });
+    }
+  }
+
+  /** Withdraws an invitation; every screen of the list loses it once the server agreed. */
+  async cancelFriend(friendId: Friend['friendId']): Promise<void> {
+    try {
+      await this.friends.cancelFriend(friendId);
+    } catch (failure) {
+      // The row stays; the member may try again.
+      console.warn('Cancelling the invitation failed', failure);
+      return;
+    }
+    const list = this.friends.friendList$.value;
+    this.friends.friendList$.next(list.filter((friend) => friend.friendId !== friendId));
   }
 
   openEditPreferencesSteps(): void {

@@ -12,6 +12,8 @@ import { OrderType } from '../../core/models/order-type';
 import { Overlays } from '../../core/platform/overlays';
 import { UserService } from '../../core/user/user-service';
 import { ShoppingService } from '../../shop/shopping-service';
+import { MemoryStore } from '../../../testing/memory-store';
+import { SavedCard } from '../card-rules';
 import { CARD_STORE } from '../card-store';
 import { StripeApi } from '../stripe-api';
 import { PaymentComponent, ServerResponseEvent } from './payment-component';
@@ -45,6 +47,7 @@ describe('PaymentComponent', { timeout: 20_000 }, () => {
   let bookings$: BehaviorSubject<number>;
   let alerts: unknown[][];
   let errors: unknown[];
+  let cardStore: MemoryStore | null;
 
   beforeEach(() => {
     stripe = {
@@ -67,6 +70,7 @@ describe('PaymentComponent', { timeout: 20_000 }, () => {
     bookings$ = new BehaviorSubject(3);
     alerts = [];
     errors = [];
+    cardStore = null;
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
@@ -83,7 +87,7 @@ describe('PaymentComponent', { timeout: 20_000 }, () => {
           useValue: { displayNotification: async (...args: unknown[]) => void alerts.push(args) },
         },
         { provide: CLOCK, useValue: { now: () => new Date(2027, 0, 10) } },
-        { provide: CARD_STORE, useValue: null },
+        { provide: CARD_STORE, useFactory: () => cardStore },
       ],
     });
     TestBed.overrideComponent(PaymentComponent, {
@@ -123,7 +127,12 @@ describe('PaymentComponent', { timeout: 20_000 }, () => {
     TestBed.inject(TranslateService).use('en');
   });
 
-  async function show(product: object = DRAFT, payoutType = 3, orderType: number = OrderType.BOOKING) {
+  async function show(
+    product: object = DRAFT,
+    payoutType = 3,
+    orderType: number = OrderType.BOOKING,
+    typed = true,
+  ) {
     const fixture = TestBed.createComponent(PaymentComponent);
     fixture.componentRef.setInput('product', product);
     fixture.componentRef.setInput('payoutType', payoutType);
@@ -131,13 +140,15 @@ describe('PaymentComponent', { timeout: 20_000 }, () => {
     fixture.detectChanges();
     await settle();
     const component = fixture.componentInstance;
-    component.number.set('4242 4242 4242 4242');
-    component.expMonth.set('12');
-    component.expYear.set('30');
+    if (typed) {
+      component.number.set('4242 4242 4242 4242');
+      component.expMonth.set('12');
+      component.expYear.set('30');
+    }
     component.cvc_number.set('045');
     const events: ServerResponseEvent[] = [];
     component.onHandlingServerResponse.subscribe((event) => events.push(event));
-    return { component, events };
+    return { fixture, component, events };
   }
 
   it('creates the booking at full price, confirms the deposit share both times and counts it once paid', async () => {
@@ -243,5 +254,47 @@ describe('PaymentComponent', { timeout: 20_000 }, () => {
     expect(events).toEqual([]);
     expect(alerts[0]![0]).toBe('alert.shop.purchase.error.order_save.title');
     expect(alerts[0]![1]).toBe('Not recorded by Polvane Arena. Reference: pm_1');
+  });
+
+  describe('saved cards on the phone', () => {
+    const card = (id: string, number: string): SavedCard => ({
+      id,
+      name: 'C. Martin',
+      brand: 'Visa',
+      exp_month: 3,
+      exp_year: 2031,
+      last4: number.slice(-4),
+      number,
+      icon: 'visa.svg',
+    });
+
+    it('fills the form from the earliest saved card and saves a new card first, once', async () => {
+      cardStore = new MemoryStore();
+      await cardStore.set('payment_cards', [
+        card('pm_new', '4000 0566 5566 5556'),
+        card('pm_old', '4242 4242 4242 4242'),
+      ]);
+      const { component } = await show(DRAFT, 3, OrderType.BOOKING, false);
+      expect([component.number(), component.expMonth(), component.expYear(), component.cvc_number()]).toEqual(
+        ['4242 4242 4242 4242', '03', '31', '045'],
+      );
+      expect(component.cardIsNotSaved()).toBe(false);
+
+      component.onNumberInput('5555 5555 5555 4444');
+      component.saveCreditCardNumbers.set(true);
+      await component.pay();
+      await component.pay();
+      const stored = (await cardStore.get<SavedCard[]>('payment_cards'))!;
+      expect(stored.map((saved) => saved.id)).toEqual(['pm_1', 'pm_new', 'pm_old']);
+      expect(JSON.stringify(stored)).not.toContain('045');
+    });
+
+    it('in a browser offers no saving', async () => {
+      const { fixture, component } = await show();
+      fixture.detectChanges();
+      expect(component.cardIsNotSaved()).toBe(true);
+      expect(fixture.nativeElement.querySelector('[data-test="save-card"]')).toBeNull();
+      expect(fixture.nativeElement.querySelector('[data-test="card-form"]')).not.toBeNull();
+    });
   });
 });

@@ -31,6 +31,7 @@ import { OrderType } from '../../core/models/order-type';
 import { PaymentType } from '../../core/models/payment-type';
 import { Overlays } from '../../core/platform/overlays';
 import { UserService } from '../../core/user/user-service';
+import { DIGITAL_ORDER_DETAILS } from '../../shop/shop-records';
 import { ShoppingService } from '../../shop/shopping-service';
 import {
   cardHasAlreadyBeenSaved,
@@ -280,14 +281,13 @@ export class PaymentComponent implements OnInit {
       this.messageError.set(method.error.message ?? this.paymentIssue());
       return undefined;
     }
-    if (
-      this.cardStore &&
-      this.saveCreditCardNumbers() &&
-      !cardHasAlreadyBeenSaved(this.savedCards(), method, this.number())
-    ) {
+    if (this.cardStore && this.saveCreditCardNumbers()) {
       try {
+        // Checked against what is stored, so that a second attempt does not save the card twice.
         const stored = (await this.cardStore.get<SavedCard[]>(PAYMENT_CARDS_KEY)) ?? [];
-        await this.cardStore.set(PAYMENT_CARDS_KEY, [savedCardOf(method, this.number()), ...stored]);
+        if (!cardHasAlreadyBeenSaved(stored, method, this.number())) {
+          await this.cardStore.set(PAYMENT_CARDS_KEY, [savedCardOf(method, this.number()), ...stored]);
+        }
       } catch {
         console.error('The card could not be saved');
       }
@@ -444,9 +444,7 @@ export class PaymentComponent implements OnInit {
     const item = this.product() as ShopItem;
     const infos: Record<string, unknown> = {
       ...this.orderInfos(),
-      ...(this.orderType() === OrderType.SHOP_DIGITAL
-        ? { nomComplet: 'X', address: 'XX', zipCode: 'XXX', city: 'XXX', country: 'XXX', size: null }
-        : {}),
+      ...(this.orderType() === OrderType.SHOP_DIGITAL ? DIGITAL_ORDER_DETAILS : {}),
       typePaiement: PaymentType.FULL_PAYMENT,
       ...(this.paymentIntentId ? { tokenStripe: this.paymentIntentId } : {}),
     };
