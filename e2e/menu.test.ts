@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
-
-import { expect, isMenuOpen, openMenu, shownPage, test, type TokenRecord } from './fixtures';
+import {
+  bookingCountOf,
+  expect,
+  isMenuOpen,
+  openMenu,
+  SEED_MEMBER,
+  shownPage,
+  test,
+  type TokenRecord,
+} from './fixtures';
 import { menu, menuRow, startSignedIn } from './menu-steps';
 
 /** Swipes from the left edge: the gesture that must not open the menu while nobody is signed in. */
@@ -25,7 +33,7 @@ test.describe('side menu', () => {
       // A built page takes only the parameters it declares: nothing here shows them.
       ['Rejoindre un match', 'page-public-games', null],
       ['Mes amis', 'page-my-account', null],
-      ['Mes réservations', 'page-booking-list', null],
+      ['Mes réservations', 'page-booking-list', { action: '', version: '' }],
       ['Mes matchs', 'matches-list', null],
       ['À propos', 'about', null],
       ["Noter l'application", 'page-public-games', null],
@@ -56,22 +64,19 @@ test.describe('side menu', () => {
 
   test("the member's card shows who is signed in and opens the account page", async ({
     page,
-    signedInRecord,
     request,
+    signedInRecord,
   }) => {
     const record = await signedInRecord();
+    // Other tests of this worker may have booked for the seed member since the platform started.
+    const bookings = await bookingCountOf(request, record, SEED_MEMBER.id);
     await startSignedIn(page, record);
     await openMenu(page);
-    // Other roads of this worker may have booked or cancelled meanwhile: the platform says how many.
-    const stats = await request.get('/api/friend/stat/get?userId=1', {
-      headers: { Authorization: `Bearer ${record.token}` },
-    });
-    const { nbBooking } = ((await stats.json()) as { stat: { nbBooking: number } }).stat;
 
     const card = menu(page).locator('[data-test="menu-user-card"]');
     await expect(card.locator('[data-test="menu-name"]')).toHaveText('Camille M.');
     await expect(card.locator('[data-test="menu-avatar"]')).toHaveAttribute('src', 'assets/imgs/avatar.png');
-    await expect(card.locator('[data-test="menu-bookings"]')).toHaveText(`${nbBooking} réservations`);
+    await expect(card.locator('[data-test="menu-bookings"]')).toHaveText(`${bookings} réservations`);
     await expect(card.locator('[data-test="menu-credits"]')).toHaveText('8 Crédits restants');
     await expect(card.locator('[data-test="menu-credit-expiry"]')).toHaveText(
       /Crédits valables jusqu'au: \d{2}-\d{2}-\d{4}/,
