@@ -33,7 +33,7 @@ test.describe('side menu', () => {
       // A built page takes only the parameters it declares: nothing here shows them.
       ['Rejoindre un match', 'page-public-games', null],
       ['Mes amis', 'page-my-account', null],
-      ['Mes réservations', 'page-booking-list', { action: '', version: '' }],
+      ['Mes réservations', 'page-booking-list', null],
       ['Mes matchs', 'matches-list', null],
       ['À propos', 'about', null],
       ["Noter l'application", 'page-public-games', null],
