@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
-
-import { expect, isMenuOpen, openMenu, shownPage, test, type TokenRecord } from './fixtures';
+import {
+  bookingCountOf,
+  expect,
+  isMenuOpen,
+  openMenu,
+  SEED_MEMBER,
+  shownPage,
+  test,
+  type TokenRecord,
+} from './fixtures';
 import { menu, menuRow, startSignedIn } from './menu-steps';
 
 /** Swipes from the left edge: the gesture that must not open the menu while nobody is signed in. */
@@ -56,16 +64,19 @@ test.describe('side menu', () => {
 
   test("the member's card shows who is signed in and opens the account page", async ({
     page,
+    request,
     signedInRecord,
   }) => {
-    await startSignedIn(page, await signedInRecord());
+    const record = await signedInRecord();
+    // Other tests of this worker may have booked for the seed member since the platform started.
+    const bookings = await bookingCountOf(request, record, SEED_MEMBER.id);
+    await startSignedIn(page, record);
     await openMenu(page);
 
     const card = menu(page).locator('[data-test="menu-user-card"]');
     await expect(card.locator('[data-test="menu-name"]')).toHaveText('Camille M.');
     await expect(card.locator('[data-test="menu-avatar"]')).toHaveAttribute('src', 'assets/imgs/avatar.png');
-    // Other roads of the worker may have booked for Camille already.
-    await expect(card.locator('[data-test="menu-bookings"]')).toHaveText(/^\d+ réservations/);
+    await expect(card.locator('[data-test="menu-bookings"]')).toHaveText(`${bookings} réservations`);
     await expect(card.locator('[data-test="menu-credits"]')).toHaveText('8 Crédits restants');
     await expect(card.locator('[data-test="menu-credit-expiry"]')).toHaveText(
       /Crédits valables jusqu'au: \d{2}-\d{2}-\d{4}/,

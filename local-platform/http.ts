@@ -4,7 +4,7 @@ import type { TokenStore } from './auth.ts';
 import type { StoredComment, StoredGame } from './games.ts';
 import type { ProcessorState } from './processor.ts';
 import type { CreditDetail, Friendship, StoredNotification, User } from './seed.ts';
-import type { StoredOrder } from './shop.ts';
+import type { ShopPayment, StoredOrder } from './shop.ts';
 
 export interface Violation {
   propertyPath: string;
@@ -109,6 +109,8 @@ export interface PlatformState {
   comments: StoredComment[];
   /** Shop orders, seeded and placed. */
   shopOrders: StoredOrder[];
+  /** Card payments of shop items. */
+  shopPayments: ShopPayment[];
   /** Members' uploaded pictures by file name, served under "/uploads/avatar/". */
   avatars: Map<string, StoredPicture>;
   now: () => number;

@@ -1,6 +1,7 @@
 // A stand-in of the card processor: its payment-method request, the customer authentication that
 // its browser script carries out, and the script itself. Test cards choose the outcome the way the
 // processor documents its own test numbers.
+import type { Fields } from './fields.ts';
 import { HttpError, type PlatformState, type RequestContext } from './http.ts';
 import type { Route } from './rest.ts';
 
@@ -121,6 +122,50 @@ export function intentFor(state: PlatformState, methodId: string): StoredIntent 
   };
   state.processor.intents.set(id, intent);
   return intent;
+}
+
+/** The payment fields of a confirmation body: the price and the payment method or intent. */
+export function paymentFields(fields: Fields) {
+  const price = fields.get('price');
+  if (typeof price !== 'number' || !Number.isFinite(price) || price < 0) {
+    fields.refuse('price', 'This value should be a positive number.');
+  }
+  const methodId = fields.optionalText('payment_method_id');
+  const intentId = fields.optionalText('payment_intent_id');
+  if (!methodId && !intentId) {
+    fields.refuse('payment_method_id', 'This value should not be blank.');
+  }
+  return { price: price as number, methodId, intentId };
+}
+
+/**
+ * A payment confirmation as the platform answers it: the card charged (what `paid` gives, told the
+ * payment's reference), refused with a code, or an authentication asked first.
+ */
+export function chargeCard(
+  state: PlatformState,
+  methodId: string | null,
+  intentId: string | null,
+  paid: (reference: string) => unknown,
+) {
+  if (intentId) {
+    const intent = state.processor.intents.get(intentId);
+    return intent?.status === 'succeeded'
+      ? paid(intent.id)
+      : { error: 'The payment was not authenticated.', code: 'payment_intent_authentication_failure' };
+  }
+  const method = state.processor.methods.get(methodId!);
+  if (!method) {
+    return { error: 'No such payment method.', code: 'resource_missing' };
+  }
+  const outcome = outcomeOf(method.number);
+  if (outcome.kind === 'refused') {
+    return { error: 'The card was refused.', code: outcome.code };
+  }
+  if (outcome.kind === 'authenticate') {
+    return { requires_action: true, payment_intent_client_secret: intentFor(state, method.id).secret };
+  }
+  return paid(method.id);
 }
 
 /** POST /v1/payment_intents/{id}/authenticate {client_secret}: what the script's card action asks. */

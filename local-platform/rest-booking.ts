@@ -21,7 +21,7 @@ import {
   sports,
   type Playground,
 } from './seed.ts';
-import { intentFor, outcomeOf } from './processor.ts';
+import { chargeCard, paymentFields } from './processor.ts';
 import { CLOSING, isFree, type TakenTime } from './slots.ts';
 import { isoWithOffset, parisDay, parisInstant } from './time.ts';
 
@@ -307,39 +307,12 @@ export function removeUnpaidBooking(ctx: RequestContext, [id]: string[]) {
 export function confirmBookingPayment(ctx: RequestContext) {
   const fields = Fields.ofBody(ctx);
   const bookingId = fields.get('booking_id');
-  const price = fields.get('price');
-  if (typeof price !== 'number' || !Number.isFinite(price) || price < 0) {
-    fields.refuse('price', 'This value should be a positive number.');
-  }
-  const methodId = fields.optionalText('payment_method_id');
-  const intentId = fields.optionalText('payment_intent_id');
-  if (!methodId && !intentId) {
-    fields.refuse('payment_method_id', 'This value should not be blank.');
-  }
+  const { price, methodId, intentId } = paymentFields(fields);
   fields.done();
   const booking = ownBooking(ctx, String(bookingId));
-  const processor = ctx.state.processor;
-  const paid = () => {
+  return chargeCard(ctx.state, methodId, intentId, () => {
     booking.isPayout = true;
-    booking.payouts.push(price as number);
+    booking.payouts.push(price);
     return { success: true };
-  };
-  if (intentId) {
-    const intent = processor.intents.get(intentId);
-    return intent?.status === 'succeeded'
-      ? paid()
-      : { error: 'The payment was not authenticated.', code: 'payment_intent_authentication_failure' };
-  }
-  const method = processor.methods.get(methodId!);
-  if (!method) {
-    return { error: 'No such payment method.', code: 'resource_missing' };
-  }
-  const outcome = outcomeOf(method.number);
-  if (outcome.kind === 'refused') {
-    return { error: 'The card was refused.', code: outcome.code };
-  }
-  if (outcome.kind === 'authenticate') {
-    return { requires_action: true, payment_intent_client_secret: intentFor(ctx.state, method.id).secret };
-  }
-  return paid();
+  });
 }

@@ -32,7 +32,7 @@ import {
 } from './rest-booking.ts';
 import { addComment, createGame, deleteGame, gameDetails, matchList, updatePlaces } from './games.ts';
 import { searchClubsAndCourts, searchClubsByName } from './rest-search.ts';
-import { orderItem, shopList } from './shop.ts';
+import { confirmShopPayment, orderItem, shopList } from './shop.ts';
 import {
   activityFeed,
   addFriend,
@@ -149,6 +149,7 @@ export const apiRoutes: Route[] = [
   // The shop
   { method: 'GET', path: /^\/shopping\/list$/, handle: shopList },
   { method: 'POST', path: /^\/shopping\/order\/(\d+)$/, handle: orderItem },
+  { method: 'POST', path: /^\/payout\/shop_confirm_paiement$/, handle: confirmShopPayment },
 ];
 
 /** Routes for browser tests only, under "/__test__". */

@@ -179,6 +179,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     invitations: [],
     comments: seedComments(now()),
     shopOrders: seedOrders(now()),
+    shopPayments: [],
     avatars: new Map(),
     now,
   };

@@ -19,6 +19,22 @@ const orders = async (token: string, user: string) =>
 
 const points = async (token: string) => (await platform.request('/api/user/me', bearer(token))).body.fidelite;
 
+/** A payment method of the processor stand-in for a card number that pays at once. */
+async function paidCard(): Promise<string> {
+  const answer = await platform.request('/stripe/v1/payment_methods', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'Bearer pk_test_local' },
+    body: new URLSearchParams({
+      type: 'card',
+      'card[number]': '4242424242424242',
+      'card[cvc]': '123',
+      'card[exp_month]': '12',
+      'card[exp_year]': String(new Date().getUTCFullYear() + 2),
+    }).toString(),
+  });
+  return answer.body.id;
+}
+
 describe('shop', () => {
   it("lists the club's items with their category names, and nothing for another club", async () => {
     const list = (await platform.request('/api/shopping/list?club_id=1')).body;
@@ -63,6 +79,20 @@ describe('shop', () => {
       missing.body.violations.map((v: { propertyPath: string }) => v.propertyPath),
       ['nomComplet', 'address', 'zipCode'],
     );
+  });
+
+  it('records a card item once per payment of its price', async () => {
+    const { token } = await platform.signIn();
+    const confirm = (body: object) =>
+      platform.request('/api/payout/shop_confirm_paiement', postJson(body, token));
+    assert.equal((await confirm({ payment_method_id: await paidCard(), price: 1, shop_id: 4 })).status, 400);
+    const paid = await confirm({ payment_method_id: await paidCard(), price: 8.5, shop_id: 4 });
+    assert.deepEqual(paid.body, { success: true });
+    const details = { ...ADDRESS, typePaiement: 2 };
+    const first = await platform.request('/api/shopping/order/4', postJson(details, token));
+    assert.equal(first.body.status, 'success');
+    const second = await platform.request('/api/shopping/order/4', postJson(details, token));
+    assert.equal(second.status, 400);
   });
 
   it("never gives another member's orders", async () => {

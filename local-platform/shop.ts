@@ -1,6 +1,7 @@
 // The club's shop: its catalogue, orders paid with points or by card, and each member's history.
 import { Fields } from './fields.ts';
 import { badRequest, HttpError, member, notFound, type PlatformState, type RequestContext } from './http.ts';
+import { chargeCard, paymentFields } from './processor.ts';
 import { isoWithOffset } from './time.ts';
 
 export interface StoredShopItem {
@@ -28,6 +29,15 @@ export interface StoredOrder {
   date: number;
   size: string | null;
   details: Record<string, unknown>;
+}
+
+/** A card payment of an item, spent by the order it pays for. */
+export interface ShopPayment {
+  /** The payment intent, or the payment method of a payment that needed no authentication. */
+  reference: string;
+  userId: number;
+  itemId: number;
+  spent: boolean;
 }
 
 const CATEGORY_NAMES: Record<number, string> = { 1: 'Vêtements', 2: 'Objets', 4: 'Crédits', 5: 'Tickets' };
@@ -153,16 +163,25 @@ export function orderItem(ctx: RequestContext, [itemId]: string[]) {
   fields.text('address');
   fields.text('zipCode');
   fields.text('city');
-  for (const key of ['firstName', 'lastName', 'country', 'tokenStripe']) {
+  for (const key of ['firstName', 'lastName', 'country']) {
     fields.optionalText(key);
   }
   const size = fields.optionalText('size');
+  const token = fields.optionalText('tokenStripe');
   if (item.sizes && (size === null || !item.sizes.includes(size))) {
     fields.refuse('size', `This value should be one of ${item.sizes.join(', ')}.`);
   }
   fields.done();
   if (item.isPayout === 1) {
-    throw new HttpError(400, { status: 'error', message: 'This item is paid by card.' });
+    const payment = ctx.state.shopPayments.find(
+      (p) =>
+        !p.spent && p.userId === user.id && p.itemId === item.id && (token === null || p.reference === token),
+    );
+    if (!payment) {
+      throw new HttpError(400, { status: 'error', message: 'No payment of this item to record.' });
+    }
+    payment.spent = true;
+    return { status: 'success', order: record(ctx.state, user.id, item, size, ctx.json()) };
   }
   const points = item.points ?? 0;
   if (user.fidelite < points) {
@@ -170,6 +189,29 @@ export function orderItem(ctx: RequestContext, [itemId]: string[]) {
   }
   user.fidelite -= points;
   return { status: 'success', order: record(ctx.state, user.id, item, size, ctx.json()) };
+}
+
+/**
+ * POST /payout/shop_confirm_paiement {payment_method_id | payment_intent_id, price, shop_id}: charges
+ * the card for a card item; the order that follows spends the payment.
+ */
+export function confirmShopPayment(ctx: RequestContext) {
+  const user = member(ctx);
+  const fields = Fields.ofBody(ctx);
+  const { price, methodId, intentId } = paymentFields(fields);
+  const item = shopItems.find(
+    (candidate) => candidate.id === fields.get('shop_id') && candidate.isPayout === 1,
+  );
+  if (!item) {
+    fields.refuse('shop_id', 'This value should be an item paid by card.');
+  } else if (price !== item.price) {
+    fields.refuse('price', `This value should be the item's price, ${item.price}.`);
+  }
+  fields.done();
+  return chargeCard(ctx.state, methodId, intentId, (reference) => {
+    ctx.state.shopPayments.push({ reference, userId: user.id, itemId: item!.id, spent: false });
+    return { success: true };
+  });
 }
 
 function record(

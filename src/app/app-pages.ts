@@ -71,7 +71,8 @@ export const APP_PAGES = {
   'payout-page': () => import('./payment/payout-page/payout-page').then((m) => m.PayoutPage),
   'page-shop': () => import('./shop/shop-page/shop-page').then((m) => m.ShopPage),
   'shop-form': () => import('./shop/shop-form/shop-form-component').then((m) => m.ShopFormComponent),
-  'shop-payout-page': placeholder,
+  'shop-payout-page': () =>
+    import('./shop/shop-payout-page/shop-payout-page').then((m) => m.ShopPayoutPage),
   'my-orders': () => import('./shop/my-orders/my-orders-component').then((m) => m.MyOrdersComponent),
   'page-booking-list': placeholder,
   'page-public-games': () =>

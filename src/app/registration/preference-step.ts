@@ -19,7 +19,7 @@ import { RegistrationOrigin } from './registration-request';
 @Directive()
 export abstract class MemberPreferences {
   /** The member as last given back by an editor or the server. */
-  abstract readonly currentUser: WritableSignal<User>;
+  protected abstract readonly currentUser: WritableSignal<User>;
 
   protected readonly userService = inject(UserService);
   protected readonly errorHandler = inject(ErrorHandler);
@@ -28,7 +28,7 @@ export abstract class MemberPreferences {
   protected readonly events = inject(EventBus);
 
   /** Keeps and announces a member that came back; a reload that gave none changes nothing. */
-  setUser(user: User | false | undefined): void {
+  protected setUser(user: User | false | undefined): void {
     if (user) {
       this.currentUser.set(user);
       this.events.publish('user.info.update', user);
@@ -96,6 +96,6 @@ export abstract class PreferenceStep extends MemberPreferences {
   /** Where the step was opened from: the wizard's roads or the account page. */
   readonly origin = input<RegistrationOrigin | string>();
 
-  readonly showElements = keyboardClosed(inject(KeyboardService));
-  readonly currentUser = linkedSignal(() => this.user());
+  protected readonly showElements = keyboardClosed(inject(KeyboardService));
+  protected readonly currentUser = linkedSignal(() => this.user());
 }

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
@@ -76,6 +77,17 @@ describe('AppLanguage', () => {
     deviceLanguage = async () => device;
     await language.applyDeviceLanguageOrDefault();
     expect(current()).toBe(expected);
+  });
+
+  it("sets the page's lang on every switch, the flags' direct one included", async () => {
+    const language = setUp(false);
+    const root = TestBed.inject(DOCUMENT).documentElement;
+    root.lang = 'xx';
+    deviceLanguage = async () => 'en';
+    await language.updateAppLanguageAndTimeZone({ ...MEMBER, locale: 'nl' });
+    expect(root.lang).toBe('nl');
+    TestBed.inject(TranslateService).use('en');
+    expect(root.lang).toBe('en');
   });
 
   describe('saving the locale', () => {

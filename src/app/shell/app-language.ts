@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { USER_KEY } from '../core/auth/auth-data';
@@ -29,6 +29,12 @@ export class AppLanguage {
   private readonly onPhone = inject(IS_PHONE);
   private readonly menu = inject(RootMenu);
   private readonly rootPages = inject(RootPages);
+
+  constructor() {
+    // Screen readers pick their voice from <html lang>; every road that switches the texts goes through here.
+    const root = inject(DOCUMENT).documentElement;
+    this.translate.onLangChange.subscribe(({ lang }) => (root.lang = lang));
+  }
 
   /** The member's locale; without one the phone's language, in a browser the stored member's. */
   async updateAppLanguageAndTimeZone(user: User): Promise<void> {

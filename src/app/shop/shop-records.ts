@@ -40,7 +40,7 @@ export interface ShopOrder {
 }
 
 /** The details an order carries; a field without a value is left out. */
-export interface OrderInfos {
+export type OrderInfos = {
   nomComplet?: string;
   firstName?: string;
   lastName?: string;
@@ -51,7 +51,7 @@ export interface OrderInfos {
   size?: string | null;
   typePaiement?: number;
   tokenStripe?: string;
-}
+};
 
 /** What the order form closes with: a recorded points order, or the details of a card order. */
 export type ShopFormResult = { newOrder: true; order: unknown } | { newOrder: false; orderInfos: OrderInfos };

@@ -142,6 +142,16 @@ describe('translation dictionaries', () => {
     },
   );
 
+  it.each(['en', 'nl'] as const)('%s: no phrase is left in French', (lang) => {
+    const french = new Map(texts('fr'));
+    // Names of sports, clubs and levels read the same in every language; phrases do not.
+    const phrase = (text: string) => text.split(/\s+/).filter((word) => /\p{Ll}{3}/u.test(word)).length >= 3;
+    const faults = texts(lang)
+      .filter(([key, text]) => phrase(text) && french.get(key) === text)
+      .map(([key, text]) => `${key}: ${text}`);
+    expect(faults).toEqual([]);
+  });
+
   it.each(LANGS)('%s: every leaf is a filled-in text or list, under a key of at most seven parts', (lang) => {
     // Only padel levels without strokes of their own leave attack and defense empty.
     const mayBeEmpty = /^sport\.padel\.levels\.\d+\.(attack|defense)$/;

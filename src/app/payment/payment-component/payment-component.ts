@@ -31,6 +31,7 @@ import { OrderType } from '../../core/models/order-type';
 import { PaymentType } from '../../core/models/payment-type';
 import { Overlays } from '../../core/platform/overlays';
 import { UserService } from '../../core/user/user-service';
+import { DIGITAL_ORDER_DETAILS } from '../../shop/shop-records';
 import { ShoppingService } from '../../shop/shopping-service';
 import {
   cardHasAlreadyBeenSaved,
@@ -443,9 +444,7 @@ export class PaymentComponent implements OnInit {
     const item = this.product() as ShopItem;
     const infos: Record<string, unknown> = {
       ...this.orderInfos(),
-      ...(this.orderType() === OrderType.SHOP_DIGITAL
-        ? { nomComplet: 'X', address: 'XX', zipCode: 'XXX', city: 'XXX', country: 'XXX', size: null }
-        : {}),
+      ...(this.orderType() === OrderType.SHOP_DIGITAL ? DIGITAL_ORDER_DETAILS : {}),
       typePaiement: PaymentType.FULL_PAYMENT,
       ...(this.paymentIntentId ? { tokenStripe: this.paymentIntentId } : {}),
     };

@@ -28,20 +28,20 @@ export class AppDatePickerComponent {
   private readonly translate = inject(TranslateService);
   private readonly createdAt = inAppZone(inject(CLOCK).now());
 
-  readonly mois = toSignal(this.translate.stream('date_time.month').pipe(map(listOf)), { initialValue: [] });
-  readonly stringDays = toSignal(this.translate.stream('date_time.week_days_short').pipe(map(listOf)), {
+  protected readonly mois = toSignal(this.translate.stream('date_time.month').pipe(map(listOf)), { initialValue: [] });
+  protected readonly stringDays = toSignal(this.translate.stream('date_time.week_days_short').pipe(map(listOf)), {
     initialValue: [],
   });
-  readonly moisSelectedNum = signal(this.createdAt.month());
+  protected readonly moisSelectedNum = signal(this.createdAt.month());
   readonly yearSelectedNum = signal(this.createdAt.year());
   readonly moisSelected = computed(() => this.mois()[this.moisSelectedNum()] ?? '');
   private readonly grid = computed(() =>
     monthGrid(this.yearSelectedNum(), this.moisSelectedNum(), this.createdAt),
   );
   readonly datesArray = computed(() => this.grid().rows);
-  readonly dayWeek = computed(() => this.grid().dayWeek);
+  protected readonly dayWeek = computed(() => this.grid().dayWeek);
   readonly dateSelected = signal(this.createdAt);
-  readonly icons = { chevronBack, chevronForward };
+  protected readonly icons = { chevronBack, chevronForward };
 
   nextMonth(): void {
     if (this.moisSelectedNum() === 11) {

@@ -28,5 +28,5 @@ import { trash } from 'ionicons/icons';
 })
 export class DeletableRowComponent {
   readonly delete = output();
-  readonly icons = { trash };
+  protected readonly icons = { trash };
 }

@@ -63,16 +63,16 @@ export class NextStepComponent extends MemberPreferences implements OnInit {
   private readonly pictures = inject(PictureChooser);
   private readonly menu = inject(MenuController);
 
-  readonly icons = { add, checkmark };
-  readonly slotLabel = dayTimeRangeLabel;
+  protected readonly icons = { add, checkmark };
+  protected readonly slotLabel = dayTimeRangeLabel;
   /** Nothing shows until a stored member is read. */
-  readonly loaded = signal(false);
-  readonly currentUser = signal<User>({ id: 0 });
-  readonly sports = computed(() => this.currentUser().userSports ?? []);
-  readonly clubs = computed(() => preferredClubsOf(this.currentUser()));
-  readonly slots = computed(() => this.currentUser().userSlots ?? []);
+  protected readonly loaded = signal(false);
+  protected readonly currentUser = signal<User>({ id: 0 });
+  protected readonly sports = computed(() => this.currentUser().userSports ?? []);
+  protected readonly clubs = computed(() => preferredClubsOf(this.currentUser()));
+  protected readonly slots = computed(() => this.currentUser().userSlots ?? []);
   readonly hasPicture = computed(() => hasOwnPicture(this.currentUser().avatar));
-  readonly avatarSrc = computed(() =>
+  protected readonly avatarSrc = computed(() =>
     avatarAddress(
       this.currentUser().avatar,
       this.config.getConfig('BASE_URL'),
@@ -80,7 +80,7 @@ export class NextStepComponent extends MemberPreferences implements OnInit {
     ),
   );
   /** Sports, clubs and free ranges each hold something; the picture is not needed to go on. */
-  readonly preferenceSeted = computed(
+  protected readonly preferenceSeted = computed(
     () => this.sports().length > 0 && this.clubs().length > 0 && this.slots().length > 0,
   );
 
@@ -96,7 +96,7 @@ export class NextStepComponent extends MemberPreferences implements OnInit {
     void this.menu.swipeGesture(true);
   }
 
-  async initUser(): Promise<void> {
+  protected async initUser(): Promise<void> {
     try {
       const user = await this.auth.getCurrentUser();
       if (user) {
@@ -109,20 +109,17 @@ export class NextStepComponent extends MemberPreferences implements OnInit {
   }
 
   async chooseAvatar(): Promise<void> {
-    let picture: string | null;
-    try {
-      picture = await this.pictures.choose();
-    } catch (failure) {
+    const picture = await this.pictures.choose().catch((failure: unknown) => {
       this.errorHandler.handleError(failure);
-      return;
-    }
+      return null;
+    });
     if (picture) {
       await this.editUser({ avatar: picture });
     }
   }
 
   /** Saves the changed fields; the saved record, with the path the server gave the picture, is kept. */
-  editUser(changes: Partial<User>): Promise<void> {
+  protected editUser(changes: Partial<User>): Promise<void> {
     return this.change(() => this.userService.editUser(this.currentUser().id, changes as User));
   }
 

@@ -142,10 +142,10 @@ export class RegisterPage {
   private readonly config = inject(AppConfig);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
-  readonly logoPath = LOGO_IMAGE;
-  readonly textFields = TEXT_FIELDS;
-  readonly passwordFields = PASSWORD_FIELDS;
-  readonly submitAttempt = signal(false);
+  protected readonly logoPath = LOGO_IMAGE;
+  protected readonly textFields = TEXT_FIELDS;
+  protected readonly passwordFields = PASSWORD_FIELDS;
+  protected readonly submitAttempt = signal(false);
   readonly form = new FormGroup({
     lastName: text(Validators.pattern('^([^0-9]*)$')),
     firstName: text(Validators.pattern('^([^0-9]*)$')),
@@ -157,7 +157,7 @@ export class RegisterPage {
       { validators: RegisterPage.passwordMatchValidator, updateOn: 'blur' },
     ),
   });
-  readonly validationMessages = {
+  protected readonly validationMessages = {
     lastName: NAME_MESSAGES,
     firstName: NAME_MESSAGES,
     email: [REQUIRED, { type: 'email', message: 'validation_messages.email_not_valid' }],
@@ -170,11 +170,11 @@ export class RegisterPage {
   };
   private readonly citySearch = new SelectSearch<Commune>((text) => this.cityService.getResults(text));
 
-  hideKeyboard(): void {
+  protected hideKeyboard(): void {
     void this.keyboard.hide();
   }
 
-  goToSignIn(): void {
+  protected goToSignIn(): void {
     void this.navigation.setRoot('page-sign-up');
   }
 

@@ -48,18 +48,18 @@ export class RegisterStepEightPage extends PreferenceStep {
   private readonly storage = inject(StorageService);
   private readonly config = inject(AppConfig);
 
-  readonly steps = STEPS_BEFORE_ACCOUNT;
+  protected readonly steps = STEPS_BEFORE_ACCOUNT;
   private readonly ranges = slotDefinitions();
 
   readonly slots = computed<UserSlot[]>(() => this.currentUser().userSlots ?? []);
-  readonly preferenceToDisplay = computed(() => this.user().userSlots ?? []);
+  protected readonly preferenceToDisplay = computed(() => this.user().userSlots ?? []);
 
   /** The label of the range a slot covers; empty when it covers none exactly. */
-  getSlotLabel(slot: UserSlot): string {
+  protected getSlotLabel(slot: UserSlot): string {
     return slotLabel(slot, this.ranges());
   }
 
-  readonly slotLabel = (slot: UserSlot) => this.getSlotLabel(slot);
+  protected readonly slotLabel = (slot: UserSlot) => this.getSlotLabel(slot);
 
   back(): void {
     void this.navigation.setRoot('page-register-step-five', {

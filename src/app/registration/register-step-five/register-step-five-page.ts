@@ -40,19 +40,19 @@ import { STEPS_BEFORE_ACCOUNT } from '../wizard-steps';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterStepFivePage extends PreferenceStep {
-  readonly steps = STEPS_BEFORE_ACCOUNT;
+  protected readonly steps = STEPS_BEFORE_ACCOUNT;
   /** The club's sports as they stood when the step opened. */
-  readonly clubSports = inject(PlaygroundService).clubSportsSubject$.value;
+  protected readonly clubSports = inject(PlaygroundService).clubSportsSubject$.value;
 
   readonly sports = computed<UserSport[]>(() => this.currentUser().userSports ?? []);
   /** What the header and the add row were given when the step opened. */
-  readonly preferenceToDisplay = computed(() => this.user().userSports ?? []);
+  protected readonly preferenceToDisplay = computed(() => this.user().userSports ?? []);
   readonly registerStepTitle = computed(() =>
     this.origin() === 'myAccount' && this.sports().length
       ? 'pages.register.steps.step_five.modify'
       : 'pages.register.steps.step_five.title',
   );
-  readonly canAdd = computed(() => this.sports().length < this.clubSports.length);
+  protected readonly canAdd = computed(() => this.sports().length < this.clubSports.length);
 
   back(): void {
     const user = this.currentUser();

@@ -64,7 +64,7 @@ export class RegisterStepFourPage implements OnInit {
   protected readonly showElements = keyboardClosed(inject(KeyboardService));
   protected readonly steps = STEPS_WITH_CLUBS;
   /** The member as last reloaded; handed to step five. */
-  readonly currentUser = linkedSignal(() => this.user());
+  protected readonly currentUser = linkedSignal(() => this.user());
   /** Whether the member has a picture, which lets the wizard go on. */
   readonly photoAdded = signal(false);
 
@@ -84,13 +84,10 @@ export class RegisterStepFourPage implements OnInit {
   }
 
   async chooseAvatar(): Promise<void> {
-    let picture: string | null;
-    try {
-      picture = await this.pictures.choose();
-    } catch (failure) {
+    const picture = await this.pictures.choose().catch((failure: unknown) => {
       this.errorHandler.handleError(failure);
-      return;
-    }
+      return null;
+    });
     if (!picture) {
       return;
     }
@@ -103,7 +100,7 @@ export class RegisterStepFourPage implements OnInit {
   }
 
   /** Saves the changed fields and keeps the reloaded member; false when the save failed. */
-  async editUser(changes: Partial<User>): Promise<boolean> {
+  protected async editUser(changes: Partial<User>): Promise<boolean> {
     const loading = await this.overlays.loading();
     await loading.present();
     try {
@@ -123,7 +120,7 @@ export class RegisterStepFourPage implements OnInit {
   }
 
   /** Keeps and announces a reloaded member; a reload that gave none changes nothing. */
-  setUser(user: User | false): void {
+  protected setUser(user: User | false): void {
     if (user) {
       this.currentUser.set(user);
       this.events.publish('user.info.update', user);

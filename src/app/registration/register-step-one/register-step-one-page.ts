@@ -55,9 +55,9 @@ export class RegisterStepOnePage implements OnInit {
   /** The number's country, when coming back from step two. */
   readonly activeCountryData = input<ActiveCountryData>();
 
-  readonly currentCountryData = linkedSignal<ActiveCountryData | undefined>(() => this.activeCountryData());
+  protected readonly currentCountryData = linkedSignal<ActiveCountryData | undefined>(() => this.activeCountryData());
   protected readonly submitAttempt = signal(false);
-  readonly steps = STEPS_BEFORE_ACCOUNT;
+  protected readonly steps = STEPS_BEFORE_ACCOUNT;
 
   readonly telephoneNumber = phoneNumberControl(() => this.currentCountryData()?.activeCountry?.countryCode);
   protected readonly telForm = new FormGroup({ telephoneNumber: this.telephoneNumber });

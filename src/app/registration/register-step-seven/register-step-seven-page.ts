@@ -35,9 +35,9 @@ import { ALL_STEPS } from '../wizard-steps';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterStepSevenPage extends PreferenceStep {
-  readonly steps = ALL_STEPS;
+  protected readonly steps = ALL_STEPS;
   readonly clubs = computed(() => preferredClubsOf(this.currentUser()));
-  readonly preferenceToDisplay = computed(() => preferredClubsOf(this.user()));
+  protected readonly preferenceToDisplay = computed(() => preferredClubsOf(this.user()));
 
   next(): void {
     void this.navigation.setRoot('page-my-account', { user: this.currentUser(), action: 'profileTab' });

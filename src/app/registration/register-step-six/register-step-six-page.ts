@@ -65,14 +65,14 @@ export class RegisterStepSixPage extends PreferenceStep implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly steps = STEPS_WITH_CLUBS;
+  protected readonly steps = STEPS_WITH_CLUBS;
   readonly clubs = computed(() => preferredClubsOf(this.currentUser()));
-  readonly preferenceToDisplay = computed(() => preferredClubsOf(this.user()));
-  readonly canChoose = computed(() => this.clubs().length < MAX_CLUBS);
+  protected readonly preferenceToDisplay = computed(() => preferredClubsOf(this.user()));
+  protected readonly canChoose = computed(() => this.clubs().length < MAX_CLUBS);
   /** The clubs the select offers: those of the app's club's city. */
   readonly clubsToSelect = signal<ClubSuggestion[]>([]);
-  readonly clubSelection = signal<ClubSuggestion[]>([]);
-  readonly compareClubs = (a: ClubSuggestion | null, b: ClubSuggestion | null) => a?.id === b?.id;
+  protected readonly clubSelection = signal<ClubSuggestion[]>([]);
+  protected readonly compareClubs = (a: ClubSuggestion | null, b: ClubSuggestion | null) => a?.id === b?.id;
 
   ngOnInit(): void {
     // The club may still be on its way at start-up: its city comes with it.

@@ -44,7 +44,7 @@ export class RegisterStepTwoPage {
   readonly activeCountryData = input<ActiveCountryData>();
 
   /** The confirmation is the account's password. */
-  readonly registration = computed<RegistrationRequest>(() => ({
+  protected readonly registration = computed<RegistrationRequest>(() => ({
     ...this.user(),
     plainPassword: this.tempToken(),
   }));

@@ -72,29 +72,29 @@ export class SearchableSelectComponent<T> implements ControlValueAccessor {
 
   readonly items = signal<T[]>([]);
   readonly isSearching = signal(false);
-  readonly value = signal<T | null>(null);
-  readonly open = signal(false);
-  readonly disabled = signal(false);
+  protected readonly value = signal<T | null>(null);
+  protected readonly open = signal(false);
+  protected readonly disabled = signal(false);
 
   private onChange: (value: T | null) => void = () => undefined;
   private onTouched: () => void = () => undefined;
 
-  textOf(item: T | null): string {
+  protected textOf(item: T | null): string {
     const text = item ? (item as Record<string, unknown>)[this.itemTextField()] : '';
     return typeof text === 'string' ? text : '';
   }
 
-  onSearch(text: string | null | undefined): void {
+  protected onSearch(text: string | null | undefined): void {
     this.textChange.emit({ text: text ?? '', component: this });
   }
 
-  choose(item: T): void {
+  protected choose(item: T): void {
     this.value.set(item);
     this.onChange(item);
     this.close();
   }
 
-  close(): void {
+  protected close(): void {
     this.open.set(false);
     this.onTouched();
   }

@@ -24,7 +24,7 @@ export class SlotRowsComponent {
   readonly remove = output<UserSlot['id']>();
 
   /** A slot's `dayOfTheWeek` is its index here. */
-  readonly days = toSignal(
+  protected readonly days = toSignal(
     inject(TranslateService)
       .stream('date_time.days_of_week_7')
       .pipe(map((days) => (Array.isArray(days) ? (days as string[]) : []))),

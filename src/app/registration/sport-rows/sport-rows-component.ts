@@ -29,7 +29,7 @@ export class SportRowsComponent {
   readonly sports = input.required<readonly UserSport[]>();
   readonly edit = output<UserSport['id']>();
   readonly remove = output<UserSport['id']>();
-  readonly icons = { star };
-  readonly isPadel = isPadel;
-  readonly starsOf = starsOf;
+  protected readonly icons = { star };
+  protected readonly isPadel = isPadel;
+  protected readonly starsOf = starsOf;
 }

@@ -46,9 +46,9 @@ export class UserPreferenceAddComponent {
   readonly preferenceToAddText = input('');
   readonly preferenceToAdd = input<readonly unknown[] | null | undefined>([]);
   readonly addPreference = output();
-  readonly icons = { add };
+  protected readonly icons = { add };
 
-  openAddPreferenceModal(): void {
+  protected openAddPreferenceModal(): void {
     this.addPreference.emit();
   }
 }

@@ -22,8 +22,8 @@ export class UserPreferencesHeaderComponent implements OnInit {
   readonly registerStepTitle = input('');
   readonly step = input('');
 
-  readonly logoPath = LOGO_IMAGE;
-  readonly preferenceToDisplayLength = signal(0);
+  protected readonly logoPath = LOGO_IMAGE;
+  protected readonly preferenceToDisplayLength = signal(0);
 
   ngOnInit(): void {
     this.preferenceToDisplayLength.set(this.preferenceToDisplay()?.length ?? 0);

@@ -138,13 +138,10 @@ export class CompleteProfileComponent {
   }
 
   async chooseAvatar(): Promise<void> {
-    let picture: string | null;
-    try {
-      picture = await this.pictures.choose();
-    } catch (failure) {
+    const picture = await this.pictures.choose().catch((failure: unknown) => {
       this.errorHandler.handleError(failure);
-      return;
-    }
+      return null;
+    });
     if (!picture) {
       return;
     }

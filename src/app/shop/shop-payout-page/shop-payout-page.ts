@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { AuthService } from '../../core/auth/auth-service';
+import { messageOf } from '../../core/http/failure-message';
+import { PaymentType } from '../../core/models/payment-type';
+import {
+  PaymentComponent,
+  type ShopItem as PaidItem,
+} from '../../payment/payment-component/payment-component';
+import type { OrderInfos, ShopItem, ShopPayoutResult } from '../shop-records';
+
+/** Pays a shop item by card: what is ordered, then the card form, which records the order once paid. */
+@Component({
+  selector: 'shop-payout-page',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    PaymentComponent,
+  ],
+  templateUrl: './shop-payout-page.html',
+  styleUrl: './shop-payout-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ShopPayoutPage {
+  readonly itemToOrder = input.required<ShopItem>();
+  readonly orderType = input.required<number>();
+  readonly orderInfos = input<OrderInfos>({});
+  readonly orderIsDigital = input(false);
+
+  private readonly modals = inject(ModalController);
+  private readonly auth = inject(AuthService);
+
+  readonly payoutType = PaymentType.FULL_PAYMENT;
+  /** Only items with a price are paid by card. */
+  readonly paidItem = computed(() => this.itemToOrder() as PaidItem);
+
+  constructor() {
+    const back = inject(Platform).backButton.subscribeWithPriority(1, () => this.dismiss(false));
+    inject(DestroyRef).onDestroy(() => back.unsubscribe());
+  }
+
+  handleServerResponse(): void {
+    this.auth
+      .refreshUser()
+      .catch((failure: unknown) => console.error('Reloading the member failed', messageOf(failure)));
+    this.dismiss(true);
+  }
+
+  dismiss(isNewOrder: boolean): void {
+    const result: ShopPayoutResult = {
+      order: this.itemToOrder(),
+      isNewOrder,
+      orderIsDigital: this.orderIsDigital(),
+    };
+    void this.modals.dismiss(result);
+  }
+}
