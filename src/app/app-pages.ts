@@ -86,6 +86,7 @@ export const APP_PAGES = {
   'page-match-add': () => import('./games/match-add-page/match-add-page').then((m) => m.MatchAddPage),
   'reservations-modal': () =>
     import('./booking/reservations-modal/reservations-modal').then((m) => m.ReservationsModal),
+  filters: () => import('./games/filters/filters-component').then((m) => m.FiltersComponent),
   'matches-list': () =>
     import('./games/matches-list/matches-list-component').then((m) => m.MatchesListComponent),
   'page-my-account': () => import('./account/my-account-page/my-account-page').then((m) => m.MyAccountPage),
