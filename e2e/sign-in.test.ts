@@ -187,6 +187,39 @@ test.describe('sign-in with a mobile number and an SMS code', () => {
     expect(sent).toEqual([]);
   });
 
+  test('phone rules that fail to load offer a reload; the next try checks the number and goes on', async ({
+    page,
+    expectFailure,
+  }) => {
+    await openSignIn(page, expectFailure);
+    // The server now holds the next version: the phone rules' code of the running one is gone.
+    expectFailure(/chunk-[\w-]+\.js$/);
+    await page.route(/chunk-[\w-]+\.js$/, async (route) => {
+      const answer = await route.fetch();
+      const code = await answer.text();
+      return code.includes('nonGeographic') ? route.abort() : route.fulfill({ response: answer, body: code });
+    });
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/user/phone_login')) sent.push(request.url());
+    });
+
+    await phoneInput(page).fill(FRENCH_MOBILE);
+    await page.locator('[data-test="log-in"]').click();
+    const offer = page.locator('ion-alert');
+    await expect(offer).toContainText('Une nouvelle version');
+    await offer.getByRole('button', { name: 'Plus tard' }).click();
+    await expect(offer).toHaveCount(0);
+    expect(sent).toEqual([]);
+    await expect(page.locator('[data-test="phone-not-valid"]')).toHaveCount(0);
+
+    await page.unroute(/chunk-[\w-]+\.js$/);
+    const answer = page.waitForResponse('**/api/user/phone_login?**');
+    await page.locator('[data-test="log-in"]').click();
+    expect(new URL((await answer).url()).searchParams.get('phoneNumber')).toBe('*33612345678');
+    await expect(shownPage(page, 'page-sign-in-validation')).toBeVisible();
+  });
+
   test('a number without an account shows the account alert', async ({ page, expectFailure }) => {
     await openSignIn(page, expectFailure);
 

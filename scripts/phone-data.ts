@@ -2,18 +2,30 @@
 // - src/app/core/validators/phone-metadata.json: the library's full metadata (it knows every number
 //   type, which the mobile-number check needs) without its display formats, since the app writes
 //   numbers only as E.164;
-// - src/app/places/country-examples.json: each country's example mobile number, national digits and
-//   national display form, for the country picker.
+// - src/app/places/country-numbers.json: each country's calling code and example mobile number
+//   (national digits and national display form), for the country picker, which shows before the
+//   phone-number library is loaded.
 // Run it after updating the library: `npx tsx scripts/phone-data.ts` (a unit test compares).
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { getCountries, getExampleNumber, type MetadataJson } from 'libphonenumber-js/max';
+import { getCountries, getCountryCallingCode, getExampleNumber, type MetadataJson } from 'libphonenumber-js/max';
 import examples from 'libphonenumber-js/mobile/examples';
 import full from 'libphonenumber-js/metadata.max.json';
 
 /** Where a country's display formats sit in a metadata entry. */
 const FORMATS = 4;
+
+/** Each country's calling code, then its example mobile number's national digits and display form. */
+function countryNumbers(): Record<string, string[]> {
+  return Object.fromEntries(
+    getCountries().map((code) => {
+      const example = getExampleNumber(code, examples);
+      const shown = example ? [example.nationalNumber, example.formatNational()] : [];
+      return [code, [getCountryCallingCode(code), ...shown]];
+    }),
+  );
+}
 
 const ROOT = path.join(__dirname, '..');
 const metadata = full as unknown as MetadataJson & { countries: Record<string, unknown[]> };
@@ -29,10 +41,7 @@ writeFileSync(
   JSON.stringify({ ...metadata, countries }) + '\n',
 );
 
-const shown = Object.fromEntries(
-  getCountries().flatMap((code) => {
-    const example = getExampleNumber(code, examples);
-    return example ? [[code, [example.nationalNumber, example.formatNational()]]] : [];
-  }),
+writeFileSync(
+  path.join(ROOT, 'src/app/places/country-numbers.json'),
+  JSON.stringify(countryNumbers(), null, 2) + '\n',
 );
-writeFileSync(path.join(ROOT, 'src/app/places/country-examples.json'), JSON.stringify(shown, null, 2) + '\n');

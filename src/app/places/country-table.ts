@@ -1,8 +1,5 @@
-import { CountryCode, getCountryCallingCode, isSupportedCountry } from 'libphonenumber-js/core';
-
-import { PHONE_METADATA } from '../core/validators/phone-metadata';
 import { Country } from './country';
-import examples from './country-examples.json';
+import numbers from './country-numbers.json';
 
 // List order: alphabetical by name, except the two Virgin Islands, Cabo Verde, Côte d'Ivoire and
 // the two Koreas. The picker's first-letter jump follows it.
@@ -278,19 +275,21 @@ const ENGLISH_NAMES: Record<string, string> = {
 /** North American numbering plan members whose calling code is "1" alone, without an area code. */
 const PLAIN_NANP = new Set(['CA', 'PR', 'US']);
 
-/** Each country's example mobile number: its national digits and its national display form. */
-const EXAMPLES: Partial<Record<string, string[]>> = examples;
+/**
+ * Each country of the phone-number library: its calling code, then its example mobile number's
+ * national digits and national display form when it has one.
+ */
+const NUMBERS: Partial<Record<string, string[]>> = numbers;
 
 function sourcedRow(countryCode: string): Country {
-  if (!isSupportedCountry(countryCode as CountryCode, PHONE_METADATA)) {
+  const row = NUMBERS[countryCode];
+  if (!row) {
     throw new Error(`No phone numbering plan for ${countryCode}`);
   }
-  const [nationalNumber, shown] = EXAMPLES[countryCode] ?? [];
-  let callingCode: string = getCountryCallingCode(countryCode as CountryCode, PHONE_METADATA);
+  const [code, nationalNumber, shown] = row;
   // The territories of the North American plan are known by "1" and their area code.
-  if (callingCode === '1' && !PLAIN_NANP.has(countryCode) && nationalNumber) {
-    callingCode += nationalNumber.slice(0, 3);
-  }
+  const callingCode =
+    code === '1' && !PLAIN_NANP.has(countryCode) && nationalNumber ? code + nationalNumber.slice(0, 3) : code;
   return {
     name: ENGLISH_NAMES[countryCode] ?? countryCode,
     countryCode,
@@ -301,7 +300,7 @@ function sourcedRow(countryCode: string): Country {
 
 /**
  * Every country in list order, with the names above; calling codes and example mobile numbers come
- * from the phone-number library's data (scripts/phone-data.ts).
+ * from the phone-number library's data (written by scripts/phone-data.ts).
  */
 export function buildCountryTable(): Country[] {
   return ORDER.map((countryCode) => {

@@ -15,7 +15,7 @@ import { NotificationService } from '../../core/alerts/notification-service';
 import { User } from '../../core/auth/user';
 import { KeyboardService } from '../../core/device/keyboard-service';
 import { UserService } from '../../core/user/user-service';
-import { formatE164 } from '../../core/validators/phone-rules';
+import { formatE164, validOnceChecked } from '../../core/validators/phone-rules';
 import { ActiveCountryData } from '../../places/country';
 import { underLoading } from '../../registration/form-state';
 import { CodeBoxesComponent, codeForm, typedCode } from '../../signin/code-boxes/code-boxes-component';
@@ -81,11 +81,11 @@ export class EditPhoneNumberModal extends EditorModal<User> {
 
   /** Once one send went out, the code may be confirmed from then on, whatever later sends give. */
   async sendVerificationCode(): Promise<void> {
-    if (!this.phoneNumberForm.valid) {
+    if (!(await validOnceChecked(this.telephoneNumber))) {
       return;
     }
-    const answer = await underLoading(this.overlays, this.errorHandler, () => {
-      this.phoneNumber = formatE164(
+    const answer = await underLoading(this.overlays, this.errorHandler, async () => {
+      this.phoneNumber = await formatE164(
         this.telephoneNumber.value,
         this.activeCountryData()?.activeCountry?.countryCode,
       );

@@ -1,8 +1,8 @@
-import { getCountries, getExampleNumber } from 'libphonenumber-js/max';
+import { getCountries, getCountryCallingCode, getExampleNumber } from 'libphonenumber-js/max';
 import examples from 'libphonenumber-js/mobile/examples';
 import full from 'libphonenumber-js/metadata.max.json';
 
-import shippedExamples from '../../places/country-examples.json';
+import shippedNumbers from '../../places/country-numbers.json';
 import shipped from './phone-metadata.json';
 
 // The shipped data is written by scripts/phone-data.ts; these fail when the library moved on.
@@ -15,11 +15,12 @@ describe('the shipped phone-number data', () => {
     expect(shipped).toEqual({ ...full, countries: Object.fromEntries(countries) });
   });
 
-  it("holds the library's example mobile numbers in national form", () => {
-    const expected = getCountries().flatMap((code) => {
+  it("holds the library's calling codes and example mobile numbers in national form", () => {
+    const expected = getCountries().map((code) => {
       const example = getExampleNumber(code, examples);
-      return example ? [[code, [example.nationalNumber, example.formatNational()]]] : [];
+      const shown = example ? [example.nationalNumber, example.formatNational()] : [];
+      return [code, [getCountryCallingCode(code), ...shown]];
     });
-    expect(shippedExamples).toEqual(Object.fromEntries(expected));
+    expect(shippedNumbers).toEqual(Object.fromEntries(expected));
   });
 });

@@ -1,20 +1,47 @@
-import { FormControl } from '@angular/forms';
+import { FormControl, Validators } from '@angular/forms';
 
-import { encodePhoneNumber, formatE164, ValidatePhoneNumber } from './phone-rules';
+import {
+  encodePhoneNumber,
+  formatE164,
+  PhoneNumberDigits,
+  validOnceChecked,
+  ValidatePhoneNumber,
+} from './phone-rules';
 
-function check(typed: string, region: string | undefined) {
-  return ValidatePhoneNumber(() => region)(new FormControl(typed));
+function numberControl(region: () => string | undefined, reportFailure = vi.fn()) {
+  return new FormControl('', {
+    nonNullable: true,
+    validators: [Validators.required, PhoneNumberDigits],
+    asyncValidators: ValidatePhoneNumber(region, reportFailure),
+  });
 }
 
+async function check(typed: string, region: string | undefined) {
+  const control = numberControl(() => region);
+  control.setValue(typed);
+  await validOnceChecked(control);
+  return control.errors;
+}
+
+// The first test meets the rules not loaded yet: keep it first.
 describe('ValidatePhoneNumber', () => {
+  it('keeps a number pending until the rules are in, then settles on their answer', async () => {
+    const control = numberControl(() => 'FR');
+    control.setValue('01 23 45 67 89');
+    expect(control.pending).toBe(true);
+
+    expect(await validOnceChecked(control)).toBe(false);
+    expect(control.errors).toEqual({ notAValidMobileNumber: true });
+  });
+
   it.each([
     ['a French mobile with spaces', '06 12 34 56 78', 'FR'],
     ['dots and brackets as separators', '(06).12.34.56.78', 'FR'],
     ['a Belgian mobile', '0470 12 34 56', 'BE'],
     ['a type that may be either (no fixed line)', '(201) 555-0123', 'US'],
     ['a VoIP number', '09 70 12 34 56', 'FR'],
-  ])('accepts %s', (_case, typed, region) => {
-    expect(check(typed, region)).toBeNull();
+  ])('accepts %s', async (_case, typed, region) => {
+    expect(await check(typed, region)).toBeNull();
   });
 
   it.each([
@@ -22,27 +49,30 @@ describe('ValidatePhoneNumber', () => {
     ['the international form with "+"', '+33 6 12 34 56 78', 'FR'],
     ['a letter among valid digits', '06 12 34 56 7a', 'FR'],
     ['a single digit', '6', 'FR'],
-    ['nothing', '', 'FR'],
     ['eighteen digits', '061234567812345678', 'FR'],
     ['a number of another country', '0470 12 34 56', 'FR'],
     ["another country's mobile dialled from abroad", '0044 7400 123456', 'FR'],
     ['a region without a numbering plan', '06 12 34 56 78', 'AQ'],
     ['no region', '06 12 34 56 78', undefined],
-  ])('refuses %s', (_case, typed, region) => {
-    expect(check(typed, region)).toEqual({ notAValidMobileNumber: true });
+  ])('refuses %s', async (_case, typed, region) => {
+    expect(await check(typed, region)).toEqual({ notAValidMobileNumber: true });
   });
 
-  it('reads the region at each check', () => {
-    let region = 'FR';
-    const control = new FormControl(
-      '0470 12 34 56',
-      ValidatePhoneNumber(() => region),
-    );
-    expect(control.valid).toBe(false);
+  it('refuses nothing typed as required and as not a number', async () => {
+    expect(await check('', 'FR')).toEqual({ required: true, notAValidMobileNumber: true });
+  });
 
+  it('answers at once once the rules are in, reading the region at each check', () => {
+    let region = 'FR';
+    const reportFailure = vi.fn();
+    const control = numberControl(() => region, reportFailure);
+
+    control.setValue('0470 12 34 56');
+    expect(control.status).toBe('INVALID');
     region = 'BE';
     control.updateValueAndValidity();
-    expect(control.valid).toBe(true);
+    expect(control.status).toBe('VALID');
+    expect(reportFailure).not.toHaveBeenCalled();
   });
 });
 
@@ -51,8 +81,8 @@ describe('formatE164', () => {
     ['06 12 34 56 78', 'FR', '+33612345678'],
     ['06-12-34-56-78', 'FR', '+33612345678'],
     ['0470 12 34 56', 'BE', '+32470123456'],
-  ])('%s in %s is %s', (typed, region, e164) => {
-    expect(formatE164(typed, region)).toBe(e164);
+  ])('%s in %s is %s', async (typed, region, e164) => {
+    expect(await formatE164(typed, region)).toBe(e164);
   });
 });
 

@@ -1,59 +1,91 @@
-import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
-import {
-  CountryCode,
-  isSupportedCountry,
-  parsePhoneNumberFromString,
-  PhoneNumber,
-} from 'libphonenumber-js/core';
+import { AbstractControl, AsyncValidatorFn, ValidationErrors, ValidatorFn } from '@angular/forms';
+import { filter, firstValueFrom, from, Observable, of } from 'rxjs';
 
 import { starredPhoneNumber } from '../auth/phone-query';
-import { PHONE_METADATA } from './phone-metadata';
 
 export const NOT_A_VALID_MOBILE_NUMBER = 'notAValidMobileNumber';
+/** The phone rules could not be loaded; the check runs again at the next change or submit. */
+export const PHONE_RULES_UNAVAILABLE = 'phoneRulesUnavailable';
 
 /** Longest number handed to the phone-number library, in digits. */
 const MAX_DIGITS = 17;
 
-function parse(text: string, region: string | null | undefined): PhoneNumber | undefined {
-  // A region the library does not know (Antarctica, Pitcairn...) parses nothing in national form.
-  const defaultCountry =
-    region && isSupportedCountry(region as CountryCode, PHONE_METADATA) ? (region as CountryCode) : undefined;
-  return parsePhoneNumberFromString(text, { defaultCountry }, PHONE_METADATA);
-}
+type PhoneLibrary = typeof import('./phone-library');
+
+let library: PhoneLibrary | undefined;
+let loading: Promise<PhoneLibrary> | undefined;
 
 /**
- * A mobile number of the region given by `region()` (read at each check), typed in national form.
- * Separators are ignored; a "+", a letter or "_" makes the number fail. Fixed lines are refused;
- * any other valid type passes, since the library cannot always tell mobile from fixed line.
+ * The phone-number library with its data, about 150 kB: it loads when a number is first typed or
+ * checked, not with the first page. A failed load is tried again at the next call.
  */
-export function ValidatePhoneNumber(region: () => string | null | undefined): ValidatorFn {
-  return (control: AbstractControl): ValidationErrors | null => {
-    const refused = { [NOT_A_VALID_MOBILE_NUMBER]: true };
-    const kept = String(control.value ?? '').replace(/[^A-Za-z0-9_+]/g, '');
-    if (!/^\d+$/.test(kept) || kept.length > MAX_DIGITS) {
-      return refused;
+export function loadPhoneRules(): Promise<PhoneLibrary> {
+  loading ??= import('./phone-library').then(
+    (loaded) => (library = loaded),
+    (failure: unknown) => {
+      loading = undefined;
+      throw failure;
+    },
+  );
+  return loading;
+}
+
+/** The typed number without its separators, or null when what is left is not 1 to 17 digits. */
+function digitsOf(control: AbstractControl): string | null {
+  // Letters, "_" and "+" stay, so that they make the number fail.
+  const kept = String(control.value ?? '').replace(/[^A-Za-z0-9_+]/g, '');
+  return /^\d+$/.test(kept) && kept.length <= MAX_DIGITS ? kept : null;
+}
+
+const refused: ValidationErrors = { [NOT_A_VALID_MOBILE_NUMBER]: true };
+
+/** The part of the mobile number check that needs no phone rules: 1 to 17 digits once separators are gone. */
+export const PhoneNumberDigits: ValidatorFn = (control) => (digitsOf(control) === null ? refused : null);
+
+/**
+ * A mobile number of the region given by `region()`, typed in national form (see `isMobileNumber`),
+ * run after `PhoneNumberDigits` passed. Once the rules are loaded the check answers at once, as a
+ * plain validator would; before, the control is pending until they come. A failed load goes to
+ * `reportFailure`.
+ */
+export function ValidatePhoneNumber(
+  region: () => string | null | undefined,
+  reportFailure: (failure: unknown) => void,
+): AsyncValidatorFn {
+  return (control: AbstractControl): Observable<ValidationErrors | null> => {
+    const check = (rules: PhoneLibrary): ValidationErrors | null => {
+      const digits = digitsOf(control);
+      return digits !== null && rules.isMobileNumber(digits, region()) ? null : refused;
+    };
+    if (library) {
+      return of(check(library));
     }
-    const expected = region();
-    const number = parse(kept, expected);
-    // A number valid for another region ("0044…" typed under France) is not a number of this one.
-    if (
-      !number?.isValid() ||
-      (expected && number.country !== expected) ||
-      number.getType() === 'FIXED_LINE'
-    ) {
-      return refused;
-    }
-    return null;
+    return from(
+      loadPhoneRules().then(check, (failure: unknown) => {
+        reportFailure(failure);
+        return { [PHONE_RULES_UNAVAILABLE]: true };
+      }),
+    );
   };
 }
 
-/** The E.164 form of a typed number of `region`; only for numbers `ValidatePhoneNumber` passed. */
-export function formatE164(typedNumber: string, region: string | null | undefined): string {
-  const number = parse(typedNumber.replace(/\s/g, ''), region);
-  if (!number) {
-    throw new Error('Not a phone number of the region');
+/**
+ * Whether the number in `control` passes once its check is done; a check that the rules' load
+ * failed runs again first.
+ */
+export async function validOnceChecked(control: AbstractControl): Promise<boolean> {
+  if (control.hasError(PHONE_RULES_UNAVAILABLE)) {
+    control.updateValueAndValidity();
   }
-  return number.format('E.164');
+  if (control.pending) {
+    await firstValueFrom(control.statusChanges.pipe(filter((status) => status !== 'PENDING')));
+  }
+  return control.valid;
+}
+
+/** The E.164 form of a typed number of `region`; only for numbers `ValidatePhoneNumber` passed. */
+export async function formatE164(typedNumber: string, region: string | null | undefined): Promise<string> {
+  return (await loadPhoneRules()).toE164(typedNumber, region);
 }
 
 /** An E.164 number as it travels in a query string: "*" in place of its "+". */

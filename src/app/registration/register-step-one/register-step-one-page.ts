@@ -20,7 +20,7 @@ import { AppConfig } from '../../core/config/app-config';
 import { KeyboardService } from '../../core/device/keyboard-service';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
-import { formatE164 } from '../../core/validators/phone-rules';
+import { formatE164, validOnceChecked } from '../../core/validators/phone-rules';
 import { ActiveCountryData } from '../../places/country';
 import { PhoneEntryComponent, phoneNumberControl } from '../../signin/phone-entry/phone-entry-component';
 import { keyboardClosed, validity } from '../form-state';
@@ -94,7 +94,7 @@ export class RegisterStepOnePage implements OnInit {
 
   async onSubmit(): Promise<void> {
     this.submitAttempt.set(true);
-    if (!this.telForm.valid) {
+    if (!(await validOnceChecked(this.telephoneNumber))) {
       return;
     }
     const activeCountryData = this.currentCountryData();
@@ -106,7 +106,7 @@ export class RegisterStepOnePage implements OnInit {
     let answer: PhoneValidateResult | null | undefined;
     try {
       // The country may have changed since the number was checked.
-      const phoneNumber = formatE164(rawPhoneNumber, activeCountryData?.activeCountry?.countryCode);
+      const phoneNumber = await formatE164(rawPhoneNumber, activeCountryData?.activeCountry?.countryCode);
       user = { ...this.user(), phoneNumber, app_name: appName };
       answer = await this.auth.validatePhone(phoneNumber, appName, this.translate.getFallbackLang() ?? 'fr');
     } catch (failure) {

@@ -1,23 +1,28 @@
-import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, inject, input, output, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { NOT_A_VALID_MOBILE_NUMBER, ValidatePhoneNumber } from '../../core/validators/phone-rules';
+import {
+  loadPhoneRules,
+  NOT_A_VALID_MOBILE_NUMBER,
+  PhoneNumberDigits,
+  ValidatePhoneNumber,
+} from '../../core/validators/phone-rules';
 import { ActiveCountryData } from '../../places/country';
 import { SelectCountryComponent } from '../../places/select-country/select-country-component';
 
 /**
  * A mobile number of the region `region()` names at each check; like every field of these forms, it
- * takes the typed value, and is checked, when the input is left.
+ * takes the typed value, and is checked, when the input is left. Made in an injection context: a
+ * failed load of the phone rules goes to the app's error handler.
  */
-export function phoneNumberControl(
-  region: () => string | null | undefined,
-  initialValue = '',
-): FormControl<string> {
-  return new FormControl(initialValue, {
+export function phoneNumberControl(region: () => string | null | undefined): FormControl<string> {
+  const errorHandler = inject(ErrorHandler);
+  return new FormControl('', {
     nonNullable: true,
-    validators: [Validators.required, ValidatePhoneNumber(region)],
+    validators: [Validators.required, PhoneNumberDigits],
+    asyncValidators: [ValidatePhoneNumber(region, (failure) => errorHandler.handleError(failure))],
     updateOn: 'blur',
   });
 }
@@ -45,6 +50,12 @@ export class PhoneEntryComponent {
 
   protected readonly telInputPlaceholder = signal<string | null>(null);
   protected readonly notAValidMobileNumber = NOT_A_VALID_MOBILE_NUMBER;
+
+  /** The phone rules start loading as the member starts on the number. */
+  protected prepareRules(): void {
+    // A failed load is tried again, and reported, by the check itself.
+    loadPhoneRules().catch(() => undefined);
+  }
 
   protected updatePlaceHolder(placeholder: string | null): void {
     this.telInputPlaceholder.set(placeholder);

@@ -20,7 +20,7 @@ import { AppConfig } from '../../core/config/app-config';
 import { KeyboardService } from '../../core/device/keyboard-service';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
-import { formatE164 } from '../../core/validators/phone-rules';
+import { formatE164, validOnceChecked } from '../../core/validators/phone-rules';
 import { ActiveCountryData } from '../../places/country';
 import { PhoneEntryComponent, phoneNumberControl } from '../phone-entry/phone-entry-component';
 
@@ -86,7 +86,7 @@ export class SignUpPage implements OnInit {
 
   async login(): Promise<void> {
     this.submitAttempt.set(true);
-    if (!this.telForm.valid) {
+    if (!(await validOnceChecked(this.telephoneNumber))) {
       return;
     }
     const activeCountryData = this.currentCountryData();
@@ -97,7 +97,7 @@ export class SignUpPage implements OnInit {
     let answer: PhoneLoginResult | null | undefined;
     try {
       // The country may have changed since the number was checked.
-      phoneNumber = formatE164(rawPhoneNumber, activeCountryData?.activeCountry?.countryCode);
+      phoneNumber = await formatE164(rawPhoneNumber, activeCountryData?.activeCountry?.countryCode);
       answer = await this.auth.phoneLogin(
         phoneNumber,
         this.config.getConfig('APP_NAME_SMS'),
