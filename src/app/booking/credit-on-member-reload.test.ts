@@ -4,8 +4,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { MEMBER_RELOADED } from '../core/auth/member-reloaded';
 import { POINTS_ON_MEMBER_RELOAD } from '../shop/points-on-member-reload';
 import { ShoppingService } from '../shop/shopping-service';
-import { BookingService } from './booking-service';
 import { CREDIT_ON_MEMBER_RELOAD } from './credit-on-member-reload';
+import { MemberCredit } from './member-credit';
 
 describe('handlers of a reloaded member', () => {
   let checkUserCredit: ReturnType<typeof vi.fn>;
@@ -17,7 +17,7 @@ describe('handlers of a reloaded member', () => {
         provideTranslateService(),
         CREDIT_ON_MEMBER_RELOAD,
         POINTS_ON_MEMBER_RELOAD,
-        { provide: BookingService, useValue: { checkUserCredit } },
+        { provide: MemberCredit, useValue: { checkUserCredit } },
       ],
     });
   });

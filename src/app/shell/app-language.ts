@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { USER_KEY } from '../core/auth/auth-data';
 import type { User } from '../core/auth/user';
-import { setDateLocale } from '../core/dates/dates';
+import { setDateLocale } from '../core/dates/date-settings';
 import { DEVICE_LANGUAGE } from '../core/platform/device-language';
 import { IS_PHONE } from '../core/platform/phone-host';
 import { StorageService } from '../core/platform/storage-service';

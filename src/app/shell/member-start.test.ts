@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { BookingService } from '../booking/booking-service';
+import { MemberCredit } from '../booking/member-credit';
 import type { User } from '../core/auth/user';
 import { OneSignalService } from '../core/push/one-signal-service';
 import { UserService } from '../core/user/user-service';
@@ -31,7 +31,7 @@ describe('MemberStart', () => {
         },
         { provide: FriendsService, useValue: { getFriendList: record('friends') } },
         { provide: UserService, useValue: { getActiveUserStats: record('stats') } },
-        { provide: BookingService, useValue: { checkUserCredit: record('credit') } },
+        { provide: MemberCredit, useValue: { checkUserCredit: record('credit') } },
         { provide: RootPages, useValue: { goToRoutPage: record('root') } },
       ],
     });

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
-import { BookingService } from '../booking/booking-service';
+import { MemberCredit } from '../booking/member-credit';
 import type { User } from '../core/auth/user';
 import { AppConfig } from '../core/config/app-config';
 import { OneSignalService } from '../core/push/one-signal-service';
@@ -19,7 +19,7 @@ export class MemberStart {
   private readonly oneSignal = inject(OneSignalService);
   private readonly friendsService = inject(FriendsService);
   private readonly userService = inject(UserService);
-  private readonly bookingService = inject(BookingService);
+  private readonly memberCredit = inject(MemberCredit);
   private readonly rootPages = inject(RootPages);
   private readonly clubId = inject(AppConfig).getConfig('CLUB_ID');
 
@@ -36,7 +36,7 @@ export class MemberStart {
     this.userService
       .getActiveUserStats(user.id)
       .catch((failure: unknown) => console.error('Reading the member statistics failed', failure));
-    void this.bookingService.checkUserCredit(user.id, this.clubId);
+    void this.memberCredit.checkUserCredit(user.id, this.clubId);
     if (home) {
       void this.rootPages.goToRoutPage(HOME_PAGE);
     }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
-import { BookingService } from '../booking-service';
+import { MemberCredit } from '../member-credit';
 import { AppPaymentOptionsComponent } from './app-payment-options-component';
 
 describe('AppPaymentOptionsComponent', () => {
@@ -11,7 +11,7 @@ describe('AppPaymentOptionsComponent', () => {
   beforeEach(() => {
     credit$ = new BehaviorSubject(10);
     TestBed.configureTestingModule({
-      providers: [provideTranslateService(), { provide: BookingService, useValue: { userCredit$: credit$ } }],
+      providers: [provideTranslateService(), { provide: MemberCredit, useValue: { userCredit$: credit$ } }],
     });
   });
 

@@ -20,7 +20,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { card } from 'ionicons/icons';
 
 import { PaymentType } from '../../core/models/payment-type';
-import { BookingService } from '../booking-service';
+import { MemberCredit } from '../member-credit';
 import { creditsCover, paymentWay } from '../booking-rules';
 
 interface PaymentRadio {
@@ -82,7 +82,7 @@ export class AppPaymentOptionsComponent implements OnInit, OnChanges {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the booking form binds this name
   readonly onPaymentMethodSelected = output<number>();
 
-  private readonly userCredit$ = inject(BookingService).userCredit$;
+  private readonly userCredit$ = inject(MemberCredit).userCredit$;
   readonly userCredit = toSignal(this.userCredit$, { initialValue: 0 });
   /** Read once: later changes of the court's type change the radios, not the choice. */
   readonly paymentMethod = signal<number | null>(null);

@@ -15,6 +15,7 @@ import { Overlays } from '../../core/platform/overlays';
 import { UserService } from '../../core/user/user-service';
 import { BookingDurations } from '../booking';
 import { BookingService } from '../booking-service';
+import { MemberCredit } from '../member-credit';
 import { CreateBookingComponent, PlaygroundOption } from './create-booking-component';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -92,6 +93,11 @@ describe('CreateBookingComponent', { timeout: 20_000 }, () => {
           useValue: {
             getDurations: vi.fn(async () => durations),
             createBooking,
+          },
+        },
+        {
+          provide: MemberCredit,
+          useValue: {
             checkUserCredit: vi.fn(async () => undefined),
             servicesOfferedObs$: offered$,
             userSubscription$: new BehaviorSubject('Gold'),

@@ -66,6 +66,7 @@ import {
   paymentWay,
 } from '../booking-rules';
 import { BookingService } from '../booking-service';
+import { MemberCredit } from '../member-credit';
 
 /** One option a court sells, as the platform answers it, with the form's tick. */
 export interface PlaygroundOption {
@@ -127,6 +128,7 @@ export class CreateBookingComponent implements OnInit {
   readonly sportId = input<number>();
 
   private readonly bookingService = inject(BookingService);
+  private readonly memberCredit = inject(MemberCredit);
   private readonly playgroundService = inject(PlaygroundService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly notifications = inject(NotificationService);
@@ -180,15 +182,15 @@ export class CreateBookingComponent implements OnInit {
   readonly birthdayOptionsExpanded = signal(false);
   readonly optionsExpanded = signal(false);
 
-  readonly servicesOffered = toSignal(this.bookingService.servicesOfferedObs$, { initialValue: false });
-  readonly subscription = toSignal(this.bookingService.userSubscription$, { initialValue: '' });
-  private readonly userCredit = toSignal(this.bookingService.userCredit$, { initialValue: 0 });
+  readonly servicesOffered = toSignal(this.memberCredit.servicesOfferedObs$, { initialValue: false });
+  readonly subscription = toSignal(this.memberCredit.userSubscription$, { initialValue: '' });
+  private readonly userCredit = toSignal(this.memberCredit.userCredit$, { initialValue: 0 });
   readonly showsPaymentOptions = computed(() => !(this.servicesOffered() && this.paymentType() === 0));
   protected readonly icons = { chevronDown, chevronForward, helpCircleOutline, informationCircleOutline };
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    this.bookingService.userCredit$
+    this.memberCredit.userCredit$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.keepCreditsCovered());
     const back = inject(Platform).backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
@@ -245,8 +247,8 @@ export class CreateBookingComponent implements OnInit {
     if (!user) {
       return;
     }
-    void this.bookingService.checkUserCredit(user.id, this.slot().club?.id ?? '');
-    this.bookingService.servicesOfferedObs$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((offered) => {
+    void this.memberCredit.checkUserCredit(user.id, this.slot().club?.id ?? '');
+    this.memberCredit.servicesOfferedObs$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((offered) => {
       if (offered) {
         this.paymentType.set(0);
         this.paymentMethod.set(0);
@@ -455,7 +457,7 @@ export class CreateBookingComponent implements OnInit {
       toClub: common.toClub,
       useCredit,
       creditValue: useCredit ? (this.creditPrice() ?? null) : null,
-      creditType: useCredit ? this.bookingService.creditsTypeId$.value : null,
+      creditType: useCredit ? this.memberCredit.creditsTypeId$.value : null,
       typeBooking: common.typeBooking,
       options: common.options,
       ...common.kids,

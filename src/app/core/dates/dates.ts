@@ -7,33 +7,24 @@ import calendar from 'dayjs/plugin/calendar';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
-// The one place the date library is set up: every module takes `dayjs` from here.
+import { followDateSettings } from './date-settings';
+
+// The one place the date library is set up: every module takes `dayjs` from here. The locale and
+// the default zone come from the date settings, whenever they were chosen.
 dayjs.extend(utc);
 dayjs.extend(timezone);
 dayjs.extend(calendar);
 dayjs.extend(localizedFormat);
 
-export const DEFAULT_TIME_ZONE = 'Europe/Paris';
-dayjs.tz.setDefault(DEFAULT_TIME_ZONE);
+followDateSettings({
+  locale: (code) => {
+    dayjs.locale(code);
+  },
+  zone: (zone) => dayjs.tz.setDefault(zone),
+});
 
 export { dayjs };
-
-export function setDateLocale(code: string): void {
-  dayjs.locale(code);
-}
-
-export function setDefaultTimeZone(zone: string): void {
-  dayjs.tz.setDefault(zone);
-}
-
-/** The device's IANA time zone, or the app's default when the device gives none. */
-export function deviceTimeZone(): string {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || DEFAULT_TIME_ZONE;
-  } catch {
-    return DEFAULT_TIME_ZONE;
-  }
-}
+export { DEFAULT_TIME_ZONE, deviceTimeZone, setDateLocale, setDefaultTimeZone } from './date-settings';
 
 /** A time ending in "Z" or an offset ("+02:00", "-0500", "-05"). */
 const TRAILING_OFFSET = /\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;

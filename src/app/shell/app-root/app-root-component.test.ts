@@ -5,7 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
-import { BookingService } from '../../booking/booking-service';
+import { MemberCredit } from '../../booking/member-credit';
 import { ClubService } from '../../club/club-service';
 import { PlaygroundService } from '../../club/playground-service';
 import { NotificationService } from '../../core/alerts/notification-service';
@@ -86,7 +86,7 @@ describe('AppRootComponent', () => {
           },
         },
         {
-          provide: BookingService,
+          provide: MemberCredit,
           useValue: {
             checkUserCredit: async () => undefined,
             userCredit$: new Subject(),

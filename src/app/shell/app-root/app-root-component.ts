@@ -20,7 +20,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { BookingService } from '../../booking/booking-service';
+import { MemberCredit } from '../../booking/member-credit';
 import { ClubService } from '../../club/club-service';
 import { PlaygroundService } from '../../club/playground-service';
 import { NotificationService } from '../../core/alerts/notification-service';
@@ -29,7 +29,7 @@ import { AuthService } from '../../core/auth/auth-service';
 import { avatarAddress } from '../../core/auth/avatar-address';
 import { User } from '../../core/auth/user';
 import { AppConfig } from '../../core/config/app-config';
-import { deviceTimeZone, DEFAULT_TIME_ZONE, setDefaultTimeZone } from '../../core/dates/dates';
+import { deviceTimeZone, DEFAULT_TIME_ZONE, setDefaultTimeZone } from '../../core/dates/date-settings';
 import { KeyboardService } from '../../core/device/keyboard-service';
 import { EventBus } from '../../core/events/event-bus';
 import { isNoAnswer } from '../../core/http/http-failure';
@@ -103,13 +103,13 @@ export class AppRootComponent {
   };
 
   // What the menu's user card shows.
-  private readonly bookingService = inject(BookingService);
+  private readonly memberCredit = inject(MemberCredit);
   private readonly avatar = toSignal(this.auth.updatedAvatar$, { initialValue: '' });
   protected readonly bookings = toSignal(inject(UserService).updatedBookings$);
-  protected readonly credits = toSignal(this.bookingService.userCredit$);
-  protected readonly creditExpiryDate = toSignal(this.bookingService.userCreditsExpiryDate$);
-  protected readonly subscription = toSignal(this.bookingService.userSubscription$);
-  protected readonly subscriptionExpiryDate = toSignal(this.bookingService.userSubscriptionExpiryDate$);
+  protected readonly credits = toSignal(this.memberCredit.userCredit$);
+  protected readonly creditExpiryDate = toSignal(this.memberCredit.userCreditsExpiryDate$);
+  protected readonly subscription = toSignal(this.memberCredit.userSubscription$);
+  protected readonly subscriptionExpiryDate = toSignal(this.memberCredit.userSubscriptionExpiryDate$);
   protected readonly avatarAddress = computed(() =>
     avatarAddress(
       this.avatar(),
