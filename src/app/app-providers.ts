@@ -4,7 +4,6 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
@@ -12,6 +11,7 @@ import { APP_PAGES } from './app-pages';
 import { CREDIT_ON_MEMBER_RELOAD } from './booking/credit-on-member-reload';
 import { AppErrorHandler } from './core/alerts/app-error-handler';
 import { provideAppHttpClient } from './core/http/auth-interceptor';
+import { provideIonic } from './core/platform/ionic';
 import { PAGES } from './core/navigation/page-registry';
 import { POINTS_ON_MEMBER_RELOAD } from './shop/points-on-member-reload';
 
@@ -20,7 +20,7 @@ export const appProviders: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideZonelessChangeDetection(),
-    provideIonicAngular({ backButtonText: '', useSetInputAPI: true }),
+    provideIonic({ backButtonText: '', useSetInputAPI: true }),
     provideAppHttpClient(),
     { provide: PAGES, useValue: APP_PAGES },
     CREDIT_ON_MEMBER_RELOAD,

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,6 +10,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { close } from 'ionicons/icons';
 
+import { NavBackButton } from '../../core/navigation/back-button';
 import { dayjs } from '../../core/dates/dates';
 import { OrderStatus } from '../../core/models/order-status';
 import { MyOrderComponent, ShownOrder } from '../my-order/my-order-component';
@@ -46,7 +46,7 @@ export function shownOrder(order: ShopOrder, translate: (key: string) => string)
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButton,
     IonButton,
     IonIcon,
     IonTitle,
