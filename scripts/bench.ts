@@ -265,7 +265,9 @@ function sizeOf(staticDir: string, files: string[]): { count: number; raw: numbe
 }
 
 function build(cwd: string, what: string): void {
-  const result = spawnSync('npx', ['ng', 'build'], { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+  // Both with the app's build setting (package.json): small shared chunks merged.
+  const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+  const result = spawnSync('npx', ['ng', 'build'], { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0) {
     throw new Error(`The ${what} build failed`);
   }

@@ -112,6 +112,8 @@ describe('ClubService', () => {
   });
 
   it('getClubSports publishes the sports of the given ids in their order', async () => {
+    // The lists load on first use; loaded here, they are there within a few turns.
+    await import('./list-service');
     const result = service.getClubSports([2, '1', 9]);
     (await next('/api/graphql')).flush({
       data: {

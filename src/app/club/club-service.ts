@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 
 import { FlatResponse } from '../core/graphql/format-response';
@@ -6,7 +6,6 @@ import { GraphQlClient } from '../core/graphql/graphql-client';
 import { HttpService } from '../core/http/http-service';
 import { pathSegment } from '../core/http/path-id';
 import { flattenAnswer, GraphQlAnswer } from './flatten-answer';
-import { ListService } from './list-service';
 import { Club, Sport } from './models/club-models';
 
 const CLUB_LOCATION_QUERY = `
@@ -41,7 +40,7 @@ export type ClubLocation = Pick<Club, 'id' | 'name' | 'address1' | 'address2' | 
 export class ClubService {
   private readonly http = inject(HttpService);
   private readonly graphql = inject(GraphQlClient);
-  private readonly lists = inject(ListService);
+  private readonly injector = inject(Injector);
 
   /** The current club; an empty record until the first answer. */
   readonly clubSubject$ = new BehaviorSubject<Club | Record<string, never>>({});
@@ -88,7 +87,9 @@ export class ClubService {
 
   /** Publishes the sports of the given ids, in the order of the ids. */
   async getClubSports(ids: (number | string)[]): Promise<void> {
-    const sports = (await this.lists.getSportList()).sports ?? [];
+    // The lists load with their first use: the start, which needs the club, does not need them.
+    const { ListService } = await import('./list-service');
+    const sports = (await this.injector.get(ListService).getSportList()).sports ?? [];
     this.sportsSubject$.next(ids.flatMap((id) => sports.filter((sport) => sport.id === String(id))));
   }
 

@@ -7,15 +7,18 @@ import { UserService } from '../core/user/user-service';
 import { FriendsService } from '../social/friends-service';
 import { AppLanguage } from './app-language';
 import { MemberStart } from './member-start';
+import { RootMenu } from './root-menu';
 import { RootPages } from './root-pages';
 
 const MEMBER: User = { id: 4, firstName: 'Camille', locale: 'fr' };
 
 describe('MemberStart', () => {
   let calls: string[];
+  let signOuts: number;
 
   beforeEach(() => {
     calls = [];
+    signOuts = 0;
     const record =
       (name: string, result: unknown = undefined) =>
       async (...args: unknown[]) => (
@@ -33,12 +36,18 @@ describe('MemberStart', () => {
         { provide: UserService, useValue: { getActiveUserStats: record('stats') } },
         { provide: MemberCredit, useValue: { checkUserCredit: record('credit') } },
         { provide: RootPages, useValue: { goToRoutPage: record('root') } },
+        { provide: RootMenu, useValue: { session: () => signOuts } },
       ],
     });
     vi.useFakeTimers();
   });
 
   afterEach(() => vi.useRealTimers());
+
+  async function friendsLoaded(): Promise<void> {
+    await import('../social/friends-service');
+    await vi.advanceTimersByTimeAsync(0);
+  }
 
   it.each([
     [true, ['root "activity-page"']],
@@ -47,14 +56,10 @@ describe('MemberStart', () => {
     'runs every step, the home page when asked (%s), and saves the push id a second later',
     async (home, root) => {
       TestBed.inject(MemberStart).refreshApp(MEMBER, home);
-      expect(calls).toEqual([
-        `language ${JSON.stringify(MEMBER)}`,
-        'push',
-        'friends',
-        'stats 4',
-        'credit 4 1',
-        ...root,
-      ]);
+      expect(calls).toEqual([`language ${JSON.stringify(MEMBER)}`, 'push', 'stats 4', 'credit 4 1', ...root]);
+      // The friends' code loads first.
+      await friendsLoaded();
+      expect(calls.at(-1)).toBe('friends');
 
       await vi.advanceTimersByTimeAsync(999);
       expect(calls).not.toContain(`push id ${JSON.stringify(MEMBER)}`);
@@ -62,4 +67,11 @@ describe('MemberStart', () => {
       expect(calls.at(-1)).toBe(`push id ${JSON.stringify(MEMBER)}`);
     },
   );
+
+  it('asks for no friend list when the member signed out while the friends code loaded', async () => {
+    TestBed.inject(MemberStart).refreshApp(MEMBER, false);
+    signOuts++;
+    await friendsLoaded();
+    expect(calls).not.toContain('friends');
+  });
 });

@@ -1,12 +1,12 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 
 import { MemberCredit } from '../booking/member-credit';
 import type { User } from '../core/auth/user';
 import { AppConfig } from '../core/config/app-config';
 import { OneSignalService } from '../core/push/one-signal-service';
 import { UserService } from '../core/user/user-service';
-import { FriendsService } from '../social/friends-service';
 import { AppLanguage } from './app-language';
+import { RootMenu } from './root-menu';
 import { RootPages } from './root-pages';
 
 const HOME_PAGE = 'activity-page';
@@ -17,10 +17,11 @@ const PUSH_ID_DELAY_MS = 1000;
 export class MemberStart {
   private readonly language = inject(AppLanguage);
   private readonly oneSignal = inject(OneSignalService);
-  private readonly friendsService = inject(FriendsService);
   private readonly userService = inject(UserService);
   private readonly memberCredit = inject(MemberCredit);
   private readonly rootPages = inject(RootPages);
+  private readonly menu = inject(RootMenu);
+  private readonly injector = inject(Injector);
   private readonly clubId = inject(AppConfig).getConfig('CLUB_ID');
 
   /** Runs every step without waiting on any; `home` lets it set the home page as root. */
@@ -32,7 +33,7 @@ export class MemberStart {
         .updateOneSignalData(user)
         .catch((failure: unknown) => console.error('Saving the push id failed', failure));
     }, PUSH_ID_DELAY_MS);
-    void this.friendsService.getFriendList();
+    this.loadFriends();
     this.userService
       .getActiveUserStats(user.id)
       .catch((failure: unknown) => console.error('Reading the member statistics failed', failure));
@@ -40,6 +41,22 @@ export class MemberStart {
     if (home) {
       void this.rootPages.goToRoutPage(HOME_PAGE);
     }
+  }
+
+  /**
+   * The friends' code loads with the first member start, not with the sign-in page; a sign-out
+   * while it loads leaves the list unasked.
+   */
+  private loadFriends(): void {
+    const session = this.menu.session();
+    import('../social/friends-service').then(
+      ({ FriendsService }) => {
+        if (session === this.menu.session()) {
+          void this.injector.get(FriendsService).getFriendList();
+        }
+      },
+      (failure: unknown) => console.error('Loading the friends failed', failure),
+    );
   }
 
   initPush(): void {

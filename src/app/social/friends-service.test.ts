@@ -6,6 +6,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 
 import { nextRequest } from '../../testing/http-testing';
 import { memoryStores, settle } from '../../testing/memory-store';
+import { EventBus } from '../core/events/event-bus';
 import { PhoneContact } from '../core/models/phone-contact';
 import { DeviceContact, PHONE_CONTACTS } from '../core/platform/contacts';
 import { Friend, FriendsService, nationalForm, tailForm } from './friends-service';
@@ -41,6 +42,7 @@ describe('FriendsService', () => {
   afterEach(() => backend.verify());
 
   const friendRequest = () => nextRequest(backend, '/api/friend/get');
+  const signOut = () => TestBed.inject(EventBus).publish('user:logout');
 
   describe('getFriendList', () => {
     it('empties the list at once, then publishes the entries unselected with a rounded rating', async () => {
@@ -89,7 +91,7 @@ describe('FriendsService', () => {
 
       const third = service.getFriendList();
       const thirdRequest = await friendRequest();
-      service.clear();
+      signOut();
       thirdRequest.flush({ friends: [{ id: 3 }] });
       await third;
       expect(service.friendList$.value).toEqual([]);
@@ -168,7 +170,7 @@ describe('FriendsService', () => {
       let answer!: (contacts: DeviceContact[]) => void;
       book.getContacts = () => new Promise((resolve) => (answer = resolve));
       const reading = service.getContacts();
-      service.clear();
+      signOut();
       answer([contact('Bruno', ['07'])]);
       await reading;
       await settle();

@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { BehaviorSubject, Observable } from 'rxjs';
 
+import { EventBus } from '../core/events/event-bus';
 import { HttpService } from '../core/http/http-service';
 import { queryString } from '../core/http/query-string';
 import { PhoneContact } from '../core/models/phone-contact';
@@ -97,6 +98,13 @@ export class FriendsService {
   private friendLoad = 0;
   private contactsGeneration = 0;
 
+  constructor() {
+    // The service loads with its first use, so it hears of sign-outs itself.
+    inject(EventBus)
+      .on('user:logout')
+      .subscribe(() => this.clear());
+  }
+
   /** Empties the list at once, then publishes the server's list; a failure leaves it empty. */
   async getFriendList(): Promise<void> {
     const load = ++this.friendLoad;
@@ -176,7 +184,7 @@ export class FriendsService {
   }
 
   /** Sign-out: forgets the friend list and the contacts, and any reading still under way. */
-  clear(): void {
+  private clear(): void {
     this.friendLoad++;
     this.contactsGeneration++;
     this.friendList$.next([]);

@@ -17,14 +17,17 @@ import { NavigationService } from '../../core/navigation/navigation-service';
 import { DEEP_LINKS, DeepLinkData } from '../../core/platform/deep-link';
 import { OneSignalService } from '../../core/push/one-signal-service';
 import { UserService } from '../../core/user/user-service';
-import { FriendsService } from '../../social/friends-service';
 import { memoryStores, MemoryStores, settle } from '../../../testing/memory-store';
+import { FriendsService } from '../../social/friends-service';
 import { RootMenu } from '../root-menu';
 import { AppRootComponent } from './app-root-component';
 
 const MEMBER: User = { id: 1, firstName: 'Camille', locale: 'fr' };
 
 describe('AppRootComponent', () => {
+  // The member start loads the friends' code; loaded here, it is there within the tests' turns.
+  beforeAll(() => import('../../social/friends-service'));
+
   let roots: [string, unknown][];
   let link: DeepLinkData;
   let resume: Subject<void>;
@@ -72,10 +75,7 @@ describe('AppRootComponent', () => {
           provide: OneSignalService,
           useValue: { init: async () => undefined, updateOneSignalData: async () => undefined },
         },
-        {
-          provide: FriendsService,
-          useValue: { getFriendList: async () => undefined, clear: () => undefined },
-        },
+        { provide: FriendsService, useValue: { getFriendList: async () => undefined } },
         {
           provide: UserService,
           useValue: {

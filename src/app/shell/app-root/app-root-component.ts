@@ -38,7 +38,6 @@ import { PHONE_CHROME } from '../../core/platform/phone-chrome';
 import { IS_PHONE } from '../../core/platform/phone-host';
 import { StorageService } from '../../core/platform/storage-service';
 import { UserService } from '../../core/user/user-service';
-import { FriendsService } from '../../social/friends-service';
 import { AppLanguage } from '../app-language';
 import { MemberStart } from '../member-start';
 import { bookingsLabel, creditExpiryLabel, creditsLabel, nameLine, socialLogos } from '../menu-card';
@@ -84,7 +83,6 @@ export class AppRootComponent {
   private readonly config = inject(AppConfig);
   private readonly clubService = inject(ClubService);
   private readonly playgroundService = inject(PlaygroundService);
-  private readonly friendsService = inject(FriendsService);
   private readonly notifications = inject(NotificationService);
   private readonly keyboard = inject(KeyboardService);
   private readonly phoneChrome = inject(PHONE_CHROME);
@@ -218,7 +216,6 @@ export class AppRootComponent {
     // A link kept for the next sign-in belongs to the member who just left.
     this.rootPages.userRefreshed = false;
     this.rootPages.resetNavRoutPage();
-    this.friendsService.clear();
     this.menu.initializeMenu();
     // The sign-in page is set before anything is awaited, so that a link read meanwhile is kept
     // for the next sign-in rather than shown now.
