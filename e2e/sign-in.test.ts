@@ -121,6 +121,26 @@ test.describe('sign-in with a mobile number and an SMS code', () => {
     await expect(shownPage(page, 'activity-page')).toBeVisible();
   });
 
+  test('the country list opens on the first tap and takes the focus while its code is still coming', async ({
+    page,
+    expectFailure,
+  }) => {
+    await openSignIn(page, expectFailure);
+    // The list and the country table load with the first opening: make them slow.
+    await page.route(/chunk-[\w-]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    await page.locator('[data-test="country-picker"]').click();
+    await expect(page.locator('[data-test="country-FR"]')).toBeFocused();
+    await page.keyboard.press('b');
+    await expect(page.locator('[data-test="country-BS"]')).toBeFocused();
+    await page.locator('[data-test="country-BE"]').click();
+    await expect(page.locator('flag-dropdown')).toHaveCount(0);
+    await expect(flag(page)).toHaveText('🇧🇪');
+    await expect(phoneInput(page)).toHaveAttribute('placeholder', '0470 12 34 56');
+  });
+
   test('a code pasted into one box fills all four and signs the member in', async ({
     page,
     request,

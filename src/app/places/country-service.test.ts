@@ -26,10 +26,14 @@ describe('CountryService', () => {
   afterEach(() => backend.verify());
 
   describe('the country table', () => {
-    const row = (code: string) => service.allCountries.find((country) => country.countryCode === code);
+    let table: readonly Country[];
+    beforeEach(async () => {
+      table = await service.countries();
+    });
+    const row = (code: string) => table.find((country) => country.countryCode === code);
 
     it('has 245 countries, each once', () => {
-      const codes = service.allCountries.map((country) => country.countryCode);
+      const codes = table.map((country) => country.countryCode);
       expect(codes).toHaveLength(245);
       expect(new Set(codes).size).toBe(245);
     });
@@ -149,11 +153,11 @@ describe('CountryService', () => {
       ],
       [245, { name: 'Zimbabwe', countryCode: 'ZW', callingCodes: ['263'], numberExample: '071 234 5678' }],
     ])('has at position %i the fixed row %o', (position, country) => {
-      expect(service.allCountries[position - 1]).toEqual(country);
+      expect(table[position - 1]).toEqual(country);
     });
 
     it('lists the others in alphabetical order of their names, accents aside', () => {
-      const names = service.allCountries
+      const names = table
         .filter((country) => !PLACED_APART.includes(country.countryCode))
         .map((country) => country.name);
       const collator = new Intl.Collator('en', { sensitivity: 'base' });
@@ -172,7 +176,7 @@ describe('CountryService', () => {
     });
 
     it('has an example mobile number in every row but seven', () => {
-      const withoutExample = service.allCountries.filter((country) => !country.numberExample);
+      const withoutExample = table.filter((country) => !country.numberExample);
       expect(withoutExample.map((country) => country.countryCode)).toEqual([
         'AX',
         'AQ',
@@ -209,16 +213,16 @@ describe('CountryService', () => {
     });
   });
 
-  it.each(['FRANCE', 'france'])('getUserCountryObject finds the France row by %s', (name) => {
-    expect(service.getUserCountryObject(name)).toEqual({
+  it.each(['FRANCE', 'france'])('getUserCountryObject finds the France row by %s', async (name) => {
+    expect(await service.getUserCountryObject(name)).toEqual({
       activeFlag: '🇫🇷',
-      activeCountry: service.allCountries[74],
+      activeCountry: (await service.countries())[74],
       numberPlaceholder: '',
     });
   });
 
-  it('getUserCountryObject gives nothing for a name of no row', () => {
-    expect(service.getUserCountryObject('Atlantis')).toBeUndefined();
+  it('getUserCountryObject gives nothing for a name of no row', async () => {
+    expect(await service.getUserCountryObject('Atlantis')).toBeUndefined();
   });
 
   describe('getCountriesList', () => {

@@ -4,7 +4,6 @@ import { flattenAnswer, FlatList, GraphQlAnswer } from '../club/flatten-answer';
 import { FlatResponse } from '../core/graphql/format-response';
 import { GraphQlClient } from '../core/graphql/graphql-client';
 import { ActiveCountryData, Country, CountryOption, CountryRef, flagOf } from './country';
-import { buildCountryTable } from './country-table';
 
 const PAYS_QUERY = `
   query pays($name: String) {
@@ -24,11 +23,26 @@ const PAYS_QUERY = `
 export class CountryService {
   private readonly graphql = inject(GraphQlClient);
 
-  readonly allCountries: readonly Country[] = buildCountryTable();
+  private table?: Promise<readonly Country[]>;
+
+  /**
+   * The built-in table, about 15 kB: it loads when first needed, not with the first page, which
+   * starts on France. A failed load is tried again at the next call.
+   */
+  countries(): Promise<readonly Country[]> {
+    this.table ??= import('./country-table').then(
+      ({ buildCountryTable }) => buildCountryTable(),
+      (failure: unknown) => {
+        this.table = undefined;
+        throw failure;
+      },
+    );
+    return this.table;
+  }
 
   /** The table as picker options, in table order; a new list each time. */
   async getAllCountries(): Promise<CountryOption[]> {
-    return this.allCountries.map((country) => ({
+    return (await this.countries()).map((country) => ({
       name: country.name,
       countryCode: country.countryCode,
       numberExample: country.numberExample,
@@ -49,9 +63,11 @@ export class CountryService {
   }
 
   /** The first row named `name`, letter case aside. */
-  getUserCountryObject(name: string): (ActiveCountryData & { numberPlaceholder: string }) | undefined {
+  async getUserCountryObject(
+    name: string,
+  ): Promise<(ActiveCountryData & { numberPlaceholder: string }) | undefined> {
     const wanted = name.toLowerCase();
-    const country = this.allCountries.find((row) => row.name.toLowerCase() === wanted);
+    const country = (await this.countries()).find((row) => row.name.toLowerCase() === wanted);
     return (
       country && { activeFlag: flagOf(country.countryCode), activeCountry: country, numberPlaceholder: '' }
     );

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { memoryStores, settle } from '../../../testing/memory-store';
-import { ActiveCountryData, CountryOption } from '../country';
+import { ActiveCountryData, Country, CountryOption } from '../country';
 import { CountryService } from '../country-service';
 import { FlagDropdownComponent } from './flag-dropdown-component';
 
@@ -22,8 +22,12 @@ describe('FlagDropdownComponent', () => {
 
   const flush = () => (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : settle());
 
-  /** Opens the list; jsdom lays nothing out, so each row's offset is its position and scrolls are recorded. */
+  /**
+   * Opens the list once the table is in; jsdom lays nothing out, so each row's offset is its position
+   * and scrolls are recorded.
+   */
   async function open(activeCountryData?: ActiveCountryData) {
+    await TestBed.inject(CountryService).countries();
     const fixture = TestBed.createComponent(FlagDropdownComponent);
     fixture.componentRef.setInput('activeCountryData', activeCountryData);
     const chosen: CountryOption[] = [];
@@ -61,6 +65,27 @@ describe('FlagDropdownComponent', () => {
 
     expect(scrolledTo()).toBe('flag-icon-fr');
     expect(marked()).toEqual(['flag-icon-fr']);
+  });
+
+  it('puts the focus on the active country once its row is drawn when the table comes in late', async () => {
+    vi.useFakeTimers();
+    const table = await TestBed.inject(CountryService).countries();
+    let arrive!: () => void;
+    const late = new Promise<readonly Country[]>((resolve) => (arrive = () => resolve(table)));
+    vi.spyOn(TestBed.inject(CountryService), 'countries').mockReturnValue(late);
+    const fixture = TestBed.createComponent(FlagDropdownComponent);
+    fixture.componentRef.setInput('activeCountryData', FRANCE);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(SCROLL_DELAY * 2);
+
+    arrive();
+    await flush();
+    fixture.detectChanges();
+    vi.advanceTimersByTime(SCROLL_DELAY - 1);
+    expect(document.activeElement?.id).not.toBe('flag-icon-fr');
+    vi.advanceTimersByTime(1);
+
+    expect(document.activeElement?.id).toBe('flag-icon-fr');
   });
 
   it('opens at the top, marking nothing, without an active country', async () => {

@@ -5,6 +5,7 @@ import {
   DestroyRef,
   ElementRef,
   inject,
+  Injector,
   input,
   output,
   signal,
@@ -46,21 +47,32 @@ export class FlagDropdownComponent {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    afterNextRender(() => {
-      void this.countryService.getAllCountries().then((countries) => this.allCountries.set(countries));
-      const active = this.activeCountryData();
-      const flag =
-        active?.activeFlag && active.activeCountry
-          ? 'flag-icon-' + active.activeCountry.countryCode.toLowerCase()
-          : null;
-      const timer = setTimeout(() => {
-        if (flag) {
-          this.scrollTo(flag);
-          this.markedFlag.set(flag);
-        }
-        this.focusRow(flag ? this.rows().findIndex((row) => row.id === flag) : 0);
-      }, SCROLL_DELAY_MS);
-      destroyRef.onDestroy(() => clearTimeout(timer));
+    const injector = inject(Injector);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    destroyRef.onDestroy(() => clearTimeout(timer));
+    void this.countryService.getAllCountries().then((countries) => {
+      if (destroyRef.destroyed) {
+        return;
+      }
+      this.allCountries.set(countries);
+      // The table may load after the list opens: the delay counts from the drawing of its rows.
+      afterNextRender(
+        () => {
+          const active = this.activeCountryData();
+          const flag =
+            active?.activeFlag && active.activeCountry
+              ? 'flag-icon-' + active.activeCountry.countryCode.toLowerCase()
+              : null;
+          timer = setTimeout(() => {
+            if (flag) {
+              this.scrollTo(flag);
+              this.markedFlag.set(flag);
+            }
+            this.focusRow(flag ? this.rows().findIndex((row) => row.id === flag) : 0);
+          }, SCROLL_DELAY_MS);
+        },
+        { injector },
+      );
     });
   }
 

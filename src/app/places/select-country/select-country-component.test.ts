@@ -8,9 +8,13 @@ import { SelectCountryComponent } from './select-country-component';
 describe('SelectCountryComponent', () => {
   let handed: [string, unknown][];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     handed = [];
-    TestBed.configureTestingModule({ providers: [provideTranslateService(), ...memoryStores().providers] });
+    // The list's code is deferred: the picker's metadata loads with it.
+    await TestBed.configureTestingModule({
+      imports: [SelectCountryComponent],
+      providers: [provideTranslateService(), ...memoryStores().providers],
+    }).compileComponents();
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', { component: { select_country: { placeholder: 'No. mobile' } } });
     translate.use('en');
@@ -24,17 +28,24 @@ describe('SelectCountryComponent', () => {
     const picker = fixture.componentInstance;
     picker.onSelectActiveCountryData.subscribe((data) => handed.push(['country', data]));
     picker.onSelectPlaceholder.subscribe((text) => handed.push(['placeholder', text]));
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
     const element: HTMLElement = fixture.nativeElement;
     const flag = () => element.querySelector('[data-test="active-flag"]')?.textContent;
+    // A member's country waits for the table.
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(flag()).toBeTruthy();
+    });
+    await settle();
     async function pick(code: string): Promise<void> {
       element.querySelector<HTMLButtonElement>('[data-test="country-picker"]')!.click();
-      fixture.detectChanges();
-      await settle();
-      fixture.detectChanges();
-      element.querySelector<HTMLButtonElement>(`[data-test="country-${code}"]`)!.click();
+      // The list's code and the table load on the first opening.
+      const row = await vi.waitFor(() => {
+        fixture.detectChanges();
+        const found = element.querySelector<HTMLButtonElement>(`[data-test="country-${code}"]`);
+        expect(found).not.toBeNull();
+        return found!;
+      });
+      row.click();
       await settle();
       fixture.detectChanges();
     }

@@ -82,7 +82,7 @@ export class SelectCountryComponent implements OnInit {
   private async getUserDefaultCountry(): Promise<void> {
     const name = this.user()?.country;
     const fromUser =
-      typeof name === 'string' && name ? this.countryService.getUserCountryObject(name) : undefined;
+      typeof name === 'string' && name ? await this.countryService.getUserCountryObject(name) : undefined;
     if (fromUser) {
       this.settle(fromUser);
       return;
