@@ -40,6 +40,26 @@ export default defineConfig(
               message: "Import from the piece's subpath, e.g. '@ionic/angular/ion-button'.",
               allowTypeImports: true,
             },
+            // The app's pages live in one nav: anything that serves the router brings the router
+            // package (some 70 kB) into the start.
+            ...[
+              '@angular/router',
+              '@ionic/angular/ion-router-outlet',
+              '@ionic/angular/ion-router-link',
+              '@ionic/angular/ion-tabs',
+            ].map((name) => ({
+              name,
+              message: 'The app has no router: its pages live in one nav.',
+              allowTypeImports: true,
+            })),
+            {
+              name: '@ionic/angular/ion-back-button',
+              message: 'Use NavBackButton (core/navigation/back-button): this wrapper serves the router.',
+            },
+            {
+              name: '@ionic/angular/provide',
+              message: 'Use provideIonic (core/platform/ionic): this provider brings the router.',
+            },
           ],
         },
       ],

@@ -34,7 +34,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { startPlatform } from '../local-platform/server';
 import { chromiumPath, phone } from './chromium';
 
-const LOADS = 12;
+const LOADS = 18;
 const DAY_TAPS = 12;
 const CPU_SLOWDOWN = 4;
 const ROOT = path.join(__dirname, '..');
