@@ -4,15 +4,20 @@ import {
   encodePhoneNumber,
   formatE164,
   PhoneNumberDigits,
+  PhoneRulesLoader,
   validOnceChecked,
   ValidatePhoneNumber,
 } from './phone-rules';
 
-function numberControl(region: () => string | undefined, reportFailure = vi.fn()) {
+function numberControl(
+  region: () => string | undefined,
+  reportFailure = vi.fn(),
+  rules?: PhoneRulesLoader,
+) {
   return new FormControl('', {
     nonNullable: true,
     validators: [Validators.required, PhoneNumberDigits],
-    asyncValidators: ValidatePhoneNumber(region, reportFailure),
+    asyncValidators: ValidatePhoneNumber(region, reportFailure, rules),
   });
 }
 
@@ -23,15 +28,33 @@ async function check(typed: string, region: string | undefined) {
   return control.errors;
 }
 
-// The first test meets the rules not loaded yet: keep it first.
 describe('ValidatePhoneNumber', () => {
   it('keeps a number pending until the rules are in, then settles on their answer', async () => {
-    const control = numberControl(() => 'FR');
+    const control = numberControl(() => 'FR', vi.fn(), new PhoneRulesLoader());
     control.setValue('01 23 45 67 89');
     expect(control.pending).toBe(true);
 
     expect(await validOnceChecked(control)).toBe(false);
     expect(control.errors).toEqual({ notAValidMobileNumber: true });
+  });
+
+  it('reports rules that fail to load, settles the control and checks again at the next submit', async () => {
+    const reportFailure = vi.fn();
+    const failure = new Error('Failed to fetch dynamically imported module');
+    const importLibrary = vi
+      .fn()
+      .mockRejectedValueOnce(failure)
+      .mockImplementation(() => import('./phone-library'));
+    const control = numberControl(() => 'FR', reportFailure, new PhoneRulesLoader(importLibrary));
+    control.setValue('06 12 34 56 78');
+
+    expect(await validOnceChecked(control)).toBe(false);
+    expect(control.errors).toEqual({ phoneRulesUnavailable: true });
+    expect(reportFailure).toHaveBeenCalledExactlyOnceWith(failure);
+
+    expect(await validOnceChecked(control)).toBe(true);
+    expect(importLibrary).toHaveBeenCalledTimes(2);
+    expect(reportFailure).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -62,10 +85,12 @@ describe('ValidatePhoneNumber', () => {
     expect(await check('', 'FR')).toEqual({ required: true, notAValidMobileNumber: true });
   });
 
-  it('answers at once once the rules are in, reading the region at each check', () => {
+  it('answers at once once the rules are in, reading the region at each check', async () => {
     let region = 'FR';
     const reportFailure = vi.fn();
-    const control = numberControl(() => region, reportFailure);
+    const rules = new PhoneRulesLoader();
+    await rules.load();
+    const control = numberControl(() => region, reportFailure, rules);
 
     control.setValue('0470 12 34 56');
     expect(control.status).toBe('INVALID');

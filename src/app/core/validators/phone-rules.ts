@@ -12,22 +12,34 @@ const MAX_DIGITS = 17;
 
 type PhoneLibrary = typeof import('./phone-library');
 
-let library: PhoneLibrary | undefined;
-let loading: Promise<PhoneLibrary> | undefined;
+/** Loads the phone-number library once; a failed load is tried again at the next call. */
+export class PhoneRulesLoader {
+  /** The library, once it is in. */
+  loaded?: PhoneLibrary;
+  private loading?: Promise<PhoneLibrary>;
+
+  constructor(private readonly importLibrary: () => Promise<PhoneLibrary> = () => import('./phone-library')) {}
+
+  load(): Promise<PhoneLibrary> {
+    this.loading ??= this.importLibrary().then(
+      (library) => (this.loaded = library),
+      (failure: unknown) => {
+        this.loading = undefined;
+        throw failure;
+      },
+    );
+    return this.loading;
+  }
+}
 
 /**
  * The phone-number library with its data, about 150 kB: it loads when a number is first typed or
- * checked, not with the first page. A failed load is tried again at the next call.
+ * checked, not with the first page.
  */
+const PHONE_RULES = new PhoneRulesLoader();
+
 export function loadPhoneRules(): Promise<PhoneLibrary> {
-  loading ??= import('./phone-library').then(
-    (loaded) => (library = loaded),
-    (failure: unknown) => {
-      loading = undefined;
-      throw failure;
-    },
-  );
-  return loading;
+  return PHONE_RULES.load();
 }
 
 /** The typed number without its separators, or null when what is left is not 1 to 17 digits. */
@@ -46,22 +58,23 @@ export const PhoneNumberDigits: ValidatorFn = (control) => (digitsOf(control) ==
  * A mobile number of the region given by `region()`, typed in national form (see `isMobileNumber`),
  * run after `PhoneNumberDigits` passed. Once the rules are loaded the check answers at once, as a
  * plain validator would; before, the control is pending until they come. A failed load goes to
- * `reportFailure`.
+ * `reportFailure`. `rules` is the library's loader (another one only in tests).
  */
 export function ValidatePhoneNumber(
   region: () => string | null | undefined,
   reportFailure: (failure: unknown) => void,
+  rules = PHONE_RULES,
 ): AsyncValidatorFn {
   return (control: AbstractControl): Observable<ValidationErrors | null> => {
     const check = (rules: PhoneLibrary): ValidationErrors | null => {
       const digits = digitsOf(control);
       return digits !== null && rules.isMobileNumber(digits, region()) ? null : refused;
     };
-    if (library) {
-      return of(check(library));
+    if (rules.loaded) {
+      return of(check(rules.loaded));
     }
     return from(
-      loadPhoneRules().then(check, (failure: unknown) => {
+      rules.load().then(check, (failure: unknown) => {
         reportFailure(failure);
         return { [PHONE_RULES_UNAVAILABLE]: true };
       }),
