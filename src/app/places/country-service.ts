@@ -3,6 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { flattenAnswer, FlatList, GraphQlAnswer } from '../club/flatten-answer';
 import { FlatResponse } from '../core/graphql/format-response';
 import { GraphQlClient } from '../core/graphql/graphql-client';
+import { OnDemand } from '../core/lazy/on-demand';
 import { ActiveCountryData, Country, CountryOption, CountryRef, flagOf } from './country';
 
 const PAYS_QUERY = `
@@ -23,21 +24,16 @@ const PAYS_QUERY = `
 export class CountryService {
   private readonly graphql = inject(GraphQlClient);
 
-  private table?: Promise<readonly Country[]>;
+  private readonly table = new OnDemand<readonly Country[]>(() =>
+    import('./country-table').then(({ buildCountryTable }) => buildCountryTable()),
+  );
 
   /**
    * The built-in table, about 15 kB: it loads when first needed, not with the first page, which
-   * starts on France. A failed load is tried again at the next call.
+   * starts on France.
    */
   countries(): Promise<readonly Country[]> {
-    this.table ??= import('./country-table').then(
-      ({ buildCountryTable }) => buildCountryTable(),
-      (failure: unknown) => {
-        this.table = undefined;
-        throw failure;
-      },
-    );
-    return this.table;
+    return this.table.get();
   }
 
   /** The table as picker options, in table order; a new list each time. */

@@ -1,10 +1,11 @@
 import { FormControl, Validators } from '@angular/forms';
 
+import { OnDemand } from '../lazy/on-demand';
+
 import {
   encodePhoneNumber,
   formatE164,
   PhoneNumberDigits,
-  PhoneRulesLoader,
   validOnceChecked,
   ValidatePhoneNumber,
 } from './phone-rules';
@@ -12,7 +13,7 @@ import {
 function numberControl(
   region: () => string | undefined,
   reportFailure = vi.fn(),
-  rules?: PhoneRulesLoader,
+  rules?: OnDemand<typeof import('./phone-library')>,
 ) {
   return new FormControl('', {
     nonNullable: true,
@@ -30,7 +31,7 @@ async function check(typed: string, region: string | undefined) {
 
 describe('ValidatePhoneNumber', () => {
   it('keeps a number pending until the rules are in, then settles on their answer', async () => {
-    const control = numberControl(() => 'FR', vi.fn(), new PhoneRulesLoader());
+    const control = numberControl(() => 'FR', vi.fn(), new OnDemand(() => import('./phone-library')));
     control.setValue('01 23 45 67 89');
     expect(control.pending).toBe(true);
 
@@ -45,7 +46,7 @@ describe('ValidatePhoneNumber', () => {
       .fn()
       .mockRejectedValueOnce(failure)
       .mockImplementation(() => import('./phone-library'));
-    const control = numberControl(() => 'FR', reportFailure, new PhoneRulesLoader(importLibrary));
+    const control = numberControl(() => 'FR', reportFailure, new OnDemand(importLibrary));
     control.setValue('06 12 34 56 78');
 
     expect(await validOnceChecked(control)).toBe(false);
@@ -88,8 +89,8 @@ describe('ValidatePhoneNumber', () => {
   it('answers at once once the rules are in, reading the region at each check', async () => {
     let region = 'FR';
     const reportFailure = vi.fn();
-    const rules = new PhoneRulesLoader();
-    await rules.load();
+    const rules = new OnDemand(() => import('./phone-library'));
+    await rules.get();
     const control = numberControl(() => region, reportFailure, rules);
 
     control.setValue('0470 12 34 56');

@@ -2,6 +2,7 @@ import { AbstractControl, AsyncValidatorFn, ValidationErrors, ValidatorFn } from
 import { filter, firstValueFrom, from, Observable, of } from 'rxjs';
 
 import { starredPhoneNumber } from '../auth/phone-query';
+import { OnDemand } from '../lazy/on-demand';
 
 export const NOT_A_VALID_MOBILE_NUMBER = 'notAValidMobileNumber';
 /** The phone rules could not be loaded; the check runs again at the next change or submit. */
@@ -12,34 +13,14 @@ const MAX_DIGITS = 17;
 
 type PhoneLibrary = typeof import('./phone-library');
 
-/** Loads the phone-number library once; a failed load is tried again at the next call. */
-export class PhoneRulesLoader {
-  /** The library, once it is in. */
-  loaded?: PhoneLibrary;
-  private loading?: Promise<PhoneLibrary>;
-
-  constructor(private readonly importLibrary: () => Promise<PhoneLibrary> = () => import('./phone-library')) {}
-
-  load(): Promise<PhoneLibrary> {
-    this.loading ??= this.importLibrary().then(
-      (library) => (this.loaded = library),
-      (failure: unknown) => {
-        this.loading = undefined;
-        throw failure;
-      },
-    );
-    return this.loading;
-  }
-}
-
 /**
  * The phone-number library with its data, about 150 kB: it loads when a number is first typed or
  * checked, not with the first page.
  */
-const PHONE_RULES = new PhoneRulesLoader();
+const PHONE_RULES = new OnDemand<PhoneLibrary>(() => import('./phone-library'));
 
 export function loadPhoneRules(): Promise<PhoneLibrary> {
-  return PHONE_RULES.load();
+  return PHONE_RULES.get();
 }
 
 /** The typed number without its separators, or null when what is left is not 1 to 17 digits. */
@@ -58,7 +39,7 @@ export const PhoneNumberDigits: ValidatorFn = (control) => (digitsOf(control) ==
  * A mobile number of the region given by `region()`, typed in national form (see `isMobileNumber`),
  * run after `PhoneNumberDigits` passed. Once the rules are loaded the check answers at once, as a
  * plain validator would; before, the control is pending until they come. A failed load goes to
- * `reportFailure`. `rules` is the library's loader (another one only in tests).
+ * `reportFailure`. `rules` is the library on demand (another one only in tests).
  */
 export function ValidatePhoneNumber(
   region: () => string | null | undefined,
@@ -74,7 +55,7 @@ export function ValidatePhoneNumber(
       return of(check(rules.loaded));
     }
     return from(
-      rules.load().then(check, (failure: unknown) => {
+      rules.get().then(check, (failure: unknown) => {
         reportFailure(failure);
         return { [PHONE_RULES_UNAVAILABLE]: true };
       }),
