@@ -1,4 +1,4 @@
-import { expect, openMenu, seedLocalStorage, shownPage, test } from './fixtures';
+import { CODE_FILE, dropCodeHolding, expect, openMenu, seedLocalStorage, shownPage, test } from './fixtures';
 
 test.describe('app update', () => {
   test('a page whose code is gone after an update offers a reload, which brings the app back', async ({
@@ -11,18 +11,14 @@ test.describe('app update', () => {
     await expect(shownPage(page, 'activity-page')).toBeVisible();
 
     // The server now holds the next version: the about page's code of the running one is gone.
-    expectFailure(/chunk-[\w-]+\.js$/);
-    await page.route(/chunk-[\w-]+\.js$/, async (route) => {
-      const answer = await route.fetch();
-      const code = await answer.text();
-      return code.includes('about-website') ? route.abort() : route.fulfill({ response: answer, body: code });
-    });
+    expectFailure(CODE_FILE);
+    const restore = await dropCodeHolding(page, 'about-website');
     await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'À propos' }).click();
 
     const offer = page.locator('ion-alert');
     await expect(offer).toContainText('Une nouvelle version');
-    await page.unroute(/chunk-[\w-]+\.js$/);
+    await restore();
     await Promise.all([page.waitForEvent('load'), offer.getByRole('button', { name: 'Recharger' }).click()]);
 
     await expect(shownPage(page, 'activity-page')).toBeVisible();

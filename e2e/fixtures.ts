@@ -144,6 +144,22 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
  * Puts JSON entries into localStorage before the app's first load only: a reload then sees what the
  * app itself left there.
  */
+/** The app's code files, as the build names them. */
+export const CODE_FILE = /chunk-[\w-]+\.js$/;
+
+/**
+ * As after an update of the server: the app's code files that hold `marker` fail to load until the
+ * returned undo is called. The test declares the failed requests (`expectFailure(CODE_FILE)`).
+ */
+export async function dropCodeHolding(page: Page, marker: string): Promise<() => Promise<void>> {
+  await page.route(CODE_FILE, async (route) => {
+    const answer = await route.fetch();
+    const code = await answer.text();
+    return code.includes(marker) ? route.abort() : route.fulfill({ response: answer, body: code });
+  });
+  return () => page.unroute(CODE_FILE);
+}
+
 export async function seedLocalStorage(page: Page, entries: Record<string, unknown>): Promise<void> {
   await page.addInitScript((items) => {
     if (location.protocol !== 'http:' || sessionStorage.getItem('e2e-seeded')) {

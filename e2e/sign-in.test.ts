@@ -1,6 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, readLocalStorage, SEED_MEMBER, shownPage, test, type TokenRecord } from './fixtures';
+import {
+  CODE_FILE,
+  dropCodeHolding,
+  expect,
+  readLocalStorage,
+  SEED_MEMBER,
+  shownPage,
+  test,
+  type TokenRecord,
+} from './fixtures';
 
 const FRENCH_MOBILE = '06 12 34 56 78';
 
@@ -127,7 +136,7 @@ test.describe('sign-in with a mobile number and an SMS code', () => {
   }) => {
     await openSignIn(page, expectFailure);
     // The list and the country table load with the first opening: make them slow.
-    await page.route(/chunk-[\w-]+\.js$/, async (route) => {
+    await page.route(CODE_FILE, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 400));
       await route.continue();
     });
@@ -213,12 +222,8 @@ test.describe('sign-in with a mobile number and an SMS code', () => {
   }) => {
     await openSignIn(page, expectFailure);
     // The server now holds the next version: the phone rules' code of the running one is gone.
-    expectFailure(/chunk-[\w-]+\.js$/);
-    await page.route(/chunk-[\w-]+\.js$/, async (route) => {
-      const answer = await route.fetch();
-      const code = await answer.text();
-      return code.includes('nonGeographic') ? route.abort() : route.fulfill({ response: answer, body: code });
-    });
+    expectFailure(CODE_FILE);
+    const restore = await dropCodeHolding(page, 'nonGeographic');
     const sent: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/api/user/phone_login')) sent.push(request.url());
@@ -233,7 +238,7 @@ test.describe('sign-in with a mobile number and an SMS code', () => {
     expect(sent).toEqual([]);
     await expect(page.locator('[data-test="phone-not-valid"]')).toHaveCount(0);
 
-    await page.unroute(/chunk-[\w-]+\.js$/);
+    await restore();
     const answer = page.waitForResponse('**/api/user/phone_login?**');
     await page.locator('[data-test="log-in"]').click();
     expect(new URL((await answer).url()).searchParams.get('phoneNumber')).toBe('*33612345678');
