@@ -2,9 +2,7 @@ import { DestroyRef, inject, signal, Signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl } from '@angular/forms';
 
-import { ErrorHandler } from '../core/alerts/error-handler';
 import { KeyboardService } from '../core/device/keyboard-service';
-import { Overlays } from '../core/platform/overlays';
 
 /** Whether the form is valid, following each change of its status; call in an injection context. */
 export function validity(form: AbstractControl): Signal<boolean> {
@@ -19,25 +17,4 @@ export function keyboardClosed(keyboard: KeyboardService): Signal<boolean> {
   keyboard.on('keyboardWillShow', () => closed.set(false));
   keyboard.on('keyboardWillHide', () => closed.set(true));
   return closed;
-}
-
-/**
- * Runs a request under the busy overlay, which closes whatever happens; a failure goes to the
- * screen's error handler and gives undefined.
- */
-export async function underLoading<T>(
-  overlays: Overlays,
-  errorHandler: ErrorHandler,
-  request: () => Promise<T>,
-): Promise<T | undefined> {
-  const loading = await overlays.loading();
-  await loading.present();
-  try {
-    return await request();
-  } catch (failure) {
-    errorHandler.handleError(failure);
-    return undefined;
-  } finally {
-    void loading.dismiss();
-  }
 }

@@ -6,9 +6,9 @@ import { KeyboardService } from '../core/device/keyboard-service';
 import { EventBus } from '../core/events/event-bus';
 import { NavigationService } from '../core/navigation/navigation-service';
 import { PageName } from '../core/navigation/page-registry';
-import { Overlays } from '../core/platform/overlays';
+import { Overlays, underLoading } from '../core/platform/overlays';
 import { UserService } from '../core/user/user-service';
-import { keyboardClosed, underLoading } from './form-state';
+import { keyboardClosed } from './form-state';
 import { RegistrationOrigin } from './registration-request';
 
 /**

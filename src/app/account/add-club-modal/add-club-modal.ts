@@ -17,6 +17,7 @@ import { AutoCompleteClubService, ClubSuggestion } from '../../club/auto-complet
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { NotificationService } from '../../core/alerts/notification-service';
 import { User } from '../../core/auth/user';
+import { underLoading } from '../../core/platform/overlays';
 import { UserService } from '../../core/user/user-service';
 import { EditorModal } from '../editor-modal';
 
@@ -90,16 +91,11 @@ export class AddClubModal extends EditorModal<User> {
       );
       return;
     }
-    const loading = await this.overlays.loading();
-    await loading.present();
-    let user: User | false;
-    try {
-      user = await this.userService.addPreferedClub(clubId);
-    } catch (failure) {
-      this.errorHandler.handleError(failure);
+    const user = await underLoading(this.overlays, this.errorHandler, () =>
+      this.userService.addPreferedClub(clubId),
+    );
+    if (user === undefined) {
       return;
-    } finally {
-      void loading.dismiss();
     }
     await this.modals.dismiss(user || this.user());
   }

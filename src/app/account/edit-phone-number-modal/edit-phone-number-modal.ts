@@ -17,7 +17,7 @@ import { KeyboardService } from '../../core/device/keyboard-service';
 import { UserService } from '../../core/user/user-service';
 import { formatE164, validOnceChecked } from '../../core/validators/phone-rules';
 import { ActiveCountryData } from '../../places/country';
-import { underLoading } from '../../registration/form-state';
+import { underLoading } from '../../core/platform/overlays';
 import { CodeBoxesComponent, codeForm, typedCode } from '../../signin/code-boxes/code-boxes-component';
 import { PhoneEntryComponent, phoneNumberControl } from '../../signin/phone-entry/phone-entry-component';
 import { EditorModal } from '../editor-modal';

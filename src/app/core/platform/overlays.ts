@@ -8,6 +8,8 @@ import type {
   ToastOptions,
 } from '@ionic/angular';
 
+import type { ErrorHandler } from '../alerts/error-handler';
+
 type Controllers = typeof import('./overlay-controllers');
 
 /** How long an answer may take before a loading overlay comes up. */
@@ -41,6 +43,27 @@ export function loadingBeside<T>(open: () => Promise<HTMLIonLoadingElement>, wor
     clearTimeout(timer);
   });
   return done;
+}
+
+/**
+ * Runs a request under the busy overlay, which closes whatever happens; a failure goes to the
+ * screen's error handler and gives undefined.
+ */
+export async function underLoading<T>(
+  overlays: Overlays,
+  errorHandler: ErrorHandler,
+  request: () => Promise<T>,
+): Promise<T | undefined> {
+  const loading = await overlays.loading();
+  await loading.present();
+  try {
+    return await request();
+  } catch (failure) {
+    errorHandler.handleError(failure);
+    return undefined;
+  } finally {
+    void loading.dismiss();
+  }
 }
 
 /** Creates the framework's overlays; their code loads when the first one is needed. */

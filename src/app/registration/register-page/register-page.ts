@@ -23,11 +23,10 @@ import { AppConfig } from '../../core/config/app-config';
 import { KeyboardService } from '../../core/device/keyboard-service';
 import { LOGO_IMAGE } from '../../core/models/logos';
 import { NavigationService } from '../../core/navigation/navigation-service';
-import { Overlays } from '../../core/platform/overlays';
+import { Overlays, underLoading } from '../../core/platform/overlays';
 import { UserService } from '../../core/user/user-service';
 import { AutoCompleteCityService, Commune } from '../../places/auto-complete-city-service';
 import { FieldMessagesComponent } from '../field-messages/field-messages-component';
-import { underLoading } from '../form-state';
 import {
   SearchableSelectComponent,
   SearchEvent,

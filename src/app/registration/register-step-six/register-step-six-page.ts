@@ -28,7 +28,7 @@ import { KeyboardService } from '../../core/device/keyboard-service';
 import { StorageService } from '../../core/platform/storage-service';
 import { UserService } from '../../core/user/user-service';
 import { ClubRowsComponent, preferredClubsOf } from '../club-rows/club-rows-component';
-import { underLoading } from '../form-state';
+import { underLoading } from '../../core/platform/overlays';
 import { PreferenceStep } from '../preference-step';
 import { StepDotsComponent } from '../step-dots/step-dots-component';
 import { UserPreferencesHeaderComponent } from '../user-preferences-header/user-preferences-header-component';

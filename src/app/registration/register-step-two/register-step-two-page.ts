@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { KeyboardService } from '../../core/device/keyboard-service';
 import { NavigationService } from '../../core/navigation/navigation-service';
-import { Overlays } from '../../core/platform/overlays';
+import { Overlays, underLoading } from '../../core/platform/overlays';
 import { checkSmsCode, SMS_CODE_DIGEST } from '../../core/validators/sms-code';
 import { ActiveCountryData } from '../../places/country';
 import { CodeBoxesComponent, codeForm, typedCode } from '../../signin/code-boxes/code-boxes-component';
@@ -62,21 +62,16 @@ export class RegisterStepTwoPage {
     if (!this.confirmationCodeForm.valid) {
       return;
     }
-    const loading = await this.overlays.loading();
-    await loading.present();
-    let matched: boolean;
-    try {
-      matched = await checkSmsCode(
+    const matched = await underLoading(this.overlays, this.errorHandler, () =>
+      checkSmsCode(
         this.user().phoneNumber ?? '',
         typedCode(this.confirmationCodeForm),
         this.tempToken(),
         this.digest,
-      );
-    } catch (failure) {
-      this.errorHandler.handleError(failure);
+      ),
+    );
+    if (matched === undefined) {
       return;
-    } finally {
-      void loading.dismiss();
     }
     if (matched) {
       void this.navigation.setRoot('page-register-step-three', { user: this.registration() });

@@ -12,7 +12,7 @@ import { AuthData } from '../../core/auth/auth-data';
 import { AuthService } from '../../core/auth/auth-service';
 import { UserService } from '../../core/user/user-service';
 import { NavigationService } from '../../core/navigation/navigation-service';
-import { Overlays } from '../../core/platform/overlays';
+import { Overlays, underLoading } from '../../core/platform/overlays';
 
 interface ConfirmAnswer {
   status?: unknown;
@@ -50,16 +50,13 @@ export class ConfirmRegistrationComponent {
   private readonly overlays = inject(Overlays);
 
   async confirm(): Promise<void> {
-    const loading = await this.overlays.loading();
-    await loading.present();
-    let answer: ConfirmAnswer | null;
-    try {
-      answer = (await this.auth.confirmRegistration(this.token.value)) as ConfirmAnswer | null;
-    } catch (failure) {
-      this.errorHandler.handleError(failure);
+    const answer = await underLoading(
+      this.overlays,
+      this.errorHandler,
+      async () => ((await this.auth.confirmRegistration(this.token.value)) as ConfirmAnswer | null) ?? null,
+    );
+    if (answer === undefined) {
       return;
-    } finally {
-      void loading.dismiss();
     }
     if (answer?.status !== 'success') {
       void this.notifications.displayNotification(

@@ -11,7 +11,7 @@ import { NotificationService } from '../../core/alerts/notification-service';
 import { AuthService } from '../../core/auth/auth-service';
 import { KeyboardService } from '../../core/device/keyboard-service';
 import { NavigationService } from '../../core/navigation/navigation-service';
-import { Overlays } from '../../core/platform/overlays';
+import { Overlays, underLoading } from '../../core/platform/overlays';
 
 interface ResetAnswer {
   status?: unknown;
@@ -73,16 +73,13 @@ export class ForgotPasswordComponent {
     if (!this.forgotPasswordForm.valid) {
       return;
     }
-    const loading = await this.overlays.loading();
-    await loading.present();
-    let answer: ResetAnswer | null;
-    try {
-      answer = (await this.auth.resetPassword(this.email.value)) as ResetAnswer | null;
-    } catch (failure) {
-      this.errorHandler.handleError(failure);
+    const answer = await underLoading(
+      this.overlays,
+      this.errorHandler,
+      async () => ((await this.auth.resetPassword(this.email.value)) as ResetAnswer | null) ?? null,
+    );
+    if (answer === undefined) {
       return;
-    } finally {
-      void loading.dismiss();
     }
     if (answer?.status === 'success') {
       // The alert stays over the sign-in page.

@@ -9,7 +9,7 @@ import { AuthData } from '../../core/auth/auth-data';
 import { AuthService } from '../../core/auth/auth-service';
 import { KeyboardService } from '../../core/device/keyboard-service';
 import { NavigationService } from '../../core/navigation/navigation-service';
-import { Overlays } from '../../core/platform/overlays';
+import { Overlays, underLoading } from '../../core/platform/overlays';
 import { checkSmsCode, SMS_CODE_DIGEST } from '../../core/validators/sms-code';
 import { ActiveCountryData } from '../../places/country';
 import { CodeBoxesComponent, codeForm, typedCode } from '../code-boxes/code-boxes-component';
@@ -61,17 +61,12 @@ export class SignInValidationPage {
     if (!this.confirmationCodeForm.valid) {
       return;
     }
-    const loading = await this.overlays.loading();
-    await loading.present();
     const code = typedCode(this.confirmationCodeForm);
-    let matched: boolean;
-    try {
-      matched = await checkSmsCode(this.phoneNumber(), code, this.tempToken(), this.digest);
-    } catch (failure) {
-      this.errorHandler.handleError(failure);
+    const matched = await underLoading(this.overlays, this.errorHandler, () =>
+      checkSmsCode(this.phoneNumber(), code, this.tempToken(), this.digest),
+    );
+    if (matched === undefined) {
       return;
-    } finally {
-      void loading.dismiss();
     }
     if (matched) {
       // The shell shows the home page once the member is stored and announced.

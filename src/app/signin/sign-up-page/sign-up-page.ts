@@ -15,11 +15,11 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { textOf } from '../../core/alerts/notification-service';
-import { AuthService, PhoneLoginResult } from '../../core/auth/auth-service';
+import { AuthService } from '../../core/auth/auth-service';
 import { AppConfig } from '../../core/config/app-config';
 import { KeyboardService } from '../../core/device/keyboard-service';
 import { NavigationService } from '../../core/navigation/navigation-service';
-import { Overlays } from '../../core/platform/overlays';
+import { Overlays, underLoading } from '../../core/platform/overlays';
 import { formatE164, validOnceChecked } from '../../core/validators/phone-rules';
 import { ActiveCountryData } from '../../places/country';
 import { PhoneEntryComponent, phoneNumberControl } from '../phone-entry/phone-entry-component';
@@ -91,24 +91,20 @@ export class SignUpPage implements OnInit {
     }
     const activeCountryData = this.currentCountryData();
     const rawPhoneNumber = this.telephoneNumber.value.replace(/\s/g, '');
-    const loading = await this.overlays.loading();
-    await loading.present();
-    let phoneNumber: string;
-    let answer: PhoneLoginResult | null | undefined;
-    try {
+    const sent = await underLoading(this.overlays, this.errorHandler, async () => {
       // The country may have changed since the number was checked.
-      phoneNumber = await formatE164(rawPhoneNumber, activeCountryData?.activeCountry?.countryCode);
-      answer = await this.auth.phoneLogin(
-        phoneNumber,
+      const e164 = await formatE164(rawPhoneNumber, activeCountryData?.activeCountry?.countryCode);
+      const login = await this.auth.phoneLogin(
+        e164,
         this.config.getConfig('APP_NAME_SMS'),
         this.translate.getFallbackLang() ?? 'fr',
       );
-    } catch (failure) {
-      this.errorHandler.handleError(failure);
+      return { e164, login };
+    });
+    if (!sent) {
       return;
-    } finally {
-      void loading.dismiss();
     }
+    const { e164: phoneNumber, login: answer } = sent;
     if (answer?.success === true) {
       // The token record stays in memory, with the code page, until the code matches.
       void this.navigation.setRoot('page-sign-in-validation', {
