@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 /**
@@ -17,8 +20,12 @@ export interface NativeCall {
   options: unknown;
 }
 
+// Native options and the page's globals are loose JSON, read as each plugin defines them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = any;
+
 /** What the native side answers a call: its result, or a failure as plugins report them. */
-type Answer = (options: any, call: NativeCall) => unknown;
+type Answer = (options: Loose, call: NativeCall) => unknown;
 
 /** A failure of the native side, with the plugin's error code. */
 export class NativeFailure extends Error {
@@ -57,21 +64,71 @@ export interface PhoneSetup {
 const PLUGINS: Record<string, string[]> = {
   App: ['exitApp', 'getInfo', 'getState', 'getLaunchUrl', 'minimizeApp', 'toggleBackButtonHandler'],
   Browser: ['open', 'close'],
-  Camera: ['takePhoto', 'chooseFromGallery', 'editPhoto', 'getPhoto', 'pickImages', 'checkPermissions', 'requestPermissions'],
+  Camera: [
+    'takePhoto',
+    'chooseFromGallery',
+    'editPhoto',
+    'getPhoto',
+    'pickImages',
+    'checkPermissions',
+    'requestPermissions',
+  ],
   CapacitorGoogleMaps: [
-    'create', 'destroy', 'addMarker', 'addMarkers', 'removeMarker', 'removeMarkers', 'setCamera',
-    'getMapType', 'setMapType', 'enableTouch', 'disableTouch', 'enableClustering', 'disableClustering',
-    'setPadding', 'getMapBounds', 'fitBounds', 'onScroll', 'onResize', 'onDisplay', 'dispatchMapEvent',
-    'enableIndoorMaps', 'enableTrafficLayer', 'enableAccessibilityElements', 'enableCurrentLocation',
+    'create',
+    'destroy',
+    'addMarker',
+    'addMarkers',
+    'removeMarker',
+    'removeMarkers',
+    'setCamera',
+    'getMapType',
+    'setMapType',
+    'enableTouch',
+    'disableTouch',
+    'enableClustering',
+    'disableClustering',
+    'setPadding',
+    'getMapBounds',
+    'fitBounds',
+    'onScroll',
+    'onResize',
+    'onDisplay',
+    'dispatchMapEvent',
+    'enableIndoorMaps',
+    'enableTrafficLayer',
+    'enableAccessibilityElements',
+    'enableCurrentLocation',
   ],
   CapacitorHttp: ['request', 'get', 'post', 'put', 'patch', 'delete'],
-  Contacts: ['getContact', 'getContacts', 'createContact', 'deleteContact', 'pickContact', 'checkPermissions', 'requestPermissions'],
+  Contacts: [
+    'getContact',
+    'getContacts',
+    'createContact',
+    'deleteContact',
+    'pickContact',
+    'checkPermissions',
+    'requestPermissions',
+  ],
   Device: ['getId', 'getInfo', 'getBatteryInfo', 'getLanguageCode', 'getLanguageTag'],
   EmailComposer: ['hasAccount', 'open'],
   FacebookLogin: ['initialize', 'login', 'logout', 'reauthorize', 'getCurrentAccessToken', 'getProfile'],
-  Geolocation: ['getCurrentPosition', 'watchPosition', 'clearWatch', 'checkPermissions', 'requestPermissions'],
+  Geolocation: [
+    'getCurrentPosition',
+    'watchPosition',
+    'clearWatch',
+    'checkPermissions',
+    'requestPermissions',
+  ],
   InAppReview: ['requestReview'],
-  Keyboard: ['show', 'hide', 'setAccessoryBarVisible', 'setScroll', 'setStyle', 'setResizeMode', 'getResizeMode'],
+  Keyboard: [
+    'show',
+    'hide',
+    'setAccessoryBarVisible',
+    'setScroll',
+    'setStyle',
+    'setResizeMode',
+    'getResizeMode',
+  ],
   Preferences: ['configure', 'get', 'set', 'remove', 'clear', 'keys', 'migrate', 'removeOld'],
   SecureStoragePlugin: ['get', 'set', 'remove', 'clear', 'keys', 'getPlatform'],
   Share: ['canShare', 'share'],
@@ -87,7 +144,7 @@ const PICTURE =
 function installBridge({ system, plugins }: { system: PhoneSystem; plugins: Record<string, string[]> }) {
   type Callback = (data: unknown, error?: unknown) => void;
   type Reply = { data?: unknown; error?: { message: string; code?: string } };
-  const win = window as unknown as Record<string, any>;
+  const win = window as unknown as Record<string, Loose>;
   const native = (plugin: string, method: string, options: unknown): Promise<Reply> =>
     win['__phoneNative']({ plugin, method, options });
   const failure = ({ message, code }: { message: string; code?: string }) =>
@@ -122,11 +179,13 @@ function installBridge({ system, plugins }: { system: PhoneSystem; plugins: Reco
         { name: 'removeAllListeners', rtype: 'promise' },
       ],
     })),
-    async nativePromise(plugin: string, method: string, options: any) {
+    async nativePromise(plugin: string, method: string, options: Loose) {
       if (method === 'removeListener') {
         listenersOf(`${plugin}.${options.eventName}`).delete(options.callbackId);
       } else if (method === 'removeAllListeners') {
-        [...listeners.keys()].filter((key) => key.startsWith(`${plugin}.`)).forEach((key) => listeners.delete(key));
+        [...listeners.keys()]
+          .filter((key) => key.startsWith(`${plugin}.`))
+          .forEach((key) => listeners.delete(key));
       }
       const reply = await native(plugin, method, options);
       if (reply.error) {
@@ -134,7 +193,7 @@ function installBridge({ system, plugins }: { system: PhoneSystem; plugins: Reco
       }
       return reply.data;
     },
-    nativeCallback(plugin: string, method: string, options: any, callback: Callback) {
+    nativeCallback(plugin: string, method: string, options: Loose, callback: Callback) {
       const id = String(++lastId);
       if (method === 'addListener') {
         const key = `${plugin}.${options.eventName}`;
@@ -223,8 +282,10 @@ export class PhoneHost {
   }
 
   /** The options of each call of a plugin's method, in order. */
-  callsTo(plugin: string, method: string): any[] {
-    return this.calls.filter((call) => call.plugin === plugin && call.method === method).map((call) => call.options);
+  callsTo(plugin: string, method: string): Loose[] {
+    return this.calls
+      .filter((call) => call.plugin === plugin && call.method === method)
+      .map((call) => call.options);
   }
 
   /** The secure storage's entry, as the app stored it. */
@@ -236,8 +297,7 @@ export class PhoneHost {
   /** A plugin's event, as the native side sends it. */
   emit(plugin: string, event: string, data: unknown, retain = false): Promise<void> {
     return this.page.evaluate(
-      ([name, eventName, payload, keep]) =>
-        (window as any).__phoneHost.emit(name, eventName, payload, keep),
+      ([name, eventName, payload, keep]) => (window as Loose).__phoneHost.emit(name, eventName, payload, keep),
       [plugin, event, data, retain] as const,
     );
   }
@@ -263,7 +323,7 @@ export class PhoneHost {
 
   private cordovaEvent(service: string, action: string, data: unknown): Promise<void> {
     return this.page.evaluate(
-      ([name, actionName, payload]) => (window as any).__phoneHost.cordova(name, actionName, payload),
+      ([name, actionName, payload]) => (window as Loose).__phoneHost.cordova(name, actionName, payload),
       [service, action, data] as const,
     );
   }
@@ -314,7 +374,14 @@ export class PhoneHost {
     this.answer('EmailComposer', 'hasAccount', () => ({ hasAccount: true }));
     this.answer('Geolocation', 'getCurrentPosition', () => ({
       timestamp: 0,
-      coords: { ...this.position, accuracy: 10, altitudeAccuracy: null, altitude: null, speed: null, heading: null },
+      coords: {
+        ...this.position,
+        accuracy: 10,
+        altitudeAccuracy: null,
+        altitude: null,
+        speed: null,
+        heading: null,
+      },
     }));
     this.answer('Keyboard', 'getResizeMode', () => ({ mode: 'native' }));
     this.answer('CapacitorGoogleMaps', 'create', ({ id }) => {
@@ -322,9 +389,14 @@ export class PhoneHost {
       setTimeout(() => void this.emit('CapacitorGoogleMaps', 'onMapReady', { mapId: id }, true));
     });
     // The native side's HTTP client: outside the web view, so neither its origin nor its routes apply.
-    const http = async ({ url, method = 'GET', headers = {}, data }: any) => {
+    const http = async ({ url, method = 'GET', headers = {}, data }: Loose) => {
       const answer = await this.page.request.fetch(url, { method, headers, data, failOnStatusCode: false });
-      return { status: answer.status(), headers: answer.headers(), url: answer.url(), data: await answer.text() };
+      return {
+        status: answer.status(),
+        headers: answer.headers(),
+        url: answer.url(),
+        data: await answer.text(),
+      };
     };
     this.answer('CapacitorHttp', 'request', http);
     this.answer('CapacitorHttp', 'get', (options) => http({ ...options, method: 'GET' }));
@@ -354,3 +426,13 @@ export const onAndroid = (page: Page, setup: PhoneSetup = {}) => onPhone(page, '
 
 /** The page runs as the app in an iOS web view; call before the first `goto`. */
 export const onIos = (page: Page, setup: PhoneSetup = {}) => onPhone(page, 'ios', setup);
+
+/** A text setting of the build (its environment file), such as the push service's app id. */
+export function buildSetting(name: string): string {
+  const file = path.join(import.meta.dirname, '..', 'src', 'environments', 'environment.ts');
+  const setting = new RegExp(`^\\s*${name}: '([^']*)',$`, 'm').exec(readFileSync(file, 'utf8'));
+  if (!setting) {
+    throw new Error(`The build has no text setting ${name}`);
+  }
+  return setting[1];
+}
