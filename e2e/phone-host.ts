@@ -136,9 +136,13 @@ const PLUGINS: Record<string, string[]> = {
   StatusBar: ['setStyle', 'setBackgroundColor', 'show', 'hide', 'getInfo', 'setOverlaysWebView'],
 };
 
-/** A one-pixel picture, as the camera's file would be served to the web view. */
-const PICTURE =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+/** A one-pixel picture: the file the camera leaves. */
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+/** Where the web view serves the phone's files, on the app's own origin. */
+const FILES = '/_capacitor_file_/';
 
 /** What the page runs before the app: the bridge's globals, which hand every call to `__phoneNative`. */
 function installBridge({ system, plugins }: { system: PhoneSystem; plugins: Record<string, string[]> }) {
@@ -367,8 +371,9 @@ export class PhoneHost {
         phones: contact.phoneNumbers.map((number) => ({ type: 'mobile', number })),
       })),
     }));
-    this.answer('Camera', 'takePhoto', () => ({ type: 'image', webPath: PICTURE, saved: false }));
-    this.answer('Camera', 'chooseFromGallery', () => ({ results: [{ type: 'image', webPath: PICTURE }] }));
+    const picture = () => ({ type: 'image', webPath: new URL(`${FILES}picture.png`, this.page.url()).href });
+    this.answer('Camera', 'takePhoto', () => ({ ...picture(), saved: false }));
+    this.answer('Camera', 'chooseFromGallery', () => ({ results: [picture()] }));
     this.answer('Share', 'canShare', () => ({ value: true }));
     this.answer('Share', 'share', () => ({ activityType: 'message' }));
     this.answer('EmailComposer', 'hasAccount', () => ({ hasAccount: true }));
@@ -418,6 +423,7 @@ async function onPhone(page: Page, system: PhoneSystem, setup: PhoneSetup): Prom
   const host = new PhoneHost(page, system, setup);
   await page.exposeBinding('__phoneNative', (_source, call: NativeCall) => host.handle(call));
   await page.addInitScript(installBridge, { system, plugins: PLUGINS });
+  await page.route(`**${FILES}**`, (route) => route.fulfill({ contentType: 'image/png', body: PICTURE }));
   return host;
 }
 
