@@ -117,20 +117,38 @@ test.describe('the phone host', () => {
     await expect.poll(() => host.callsTo('InAppReview', 'requestReview')).toHaveLength(1);
   });
 
-  test("the club's map is the native map, made with the build's key, with the club's marker", async ({
-    page,
-    signedInRecord,
-  }) => {
-    const record = await signedInRecord();
-    const host = await onAndroid(page, { secure: { auth: record } });
-    await openCourtSearch(page, record, 3);
-    await page.locator('search-page [data-test="club-page"]').click();
-    await shownPage(page, 'club-page').locator('[data-test="map"]').click();
-    await expect(shownPage(page, 'club-map')).toBeVisible();
+  for (const [system, key] of [
+    ['android', 'GOOGLE_MAPS_ANDROID_API_KEY'],
+    ['ios', 'GOOGLE_MAPS_IOS_API_KEY'],
+  ] as const) {
+    test(`on ${system} the club's map is the native map, made with the build's key, with the club's marker`, async ({
+      page,
+      signedInRecord,
+    }) => {
+      const record = await signedInRecord();
+      const host = await (system === 'android' ? onAndroid : onIos)(page, { secure: { auth: record } });
+      await openCourtSearch(page, record, 3);
+      await page.locator('search-page [data-test="club-page"]').click();
+      await shownPage(page, 'club-page').locator('[data-test="map"]').click();
+      const map = shownPage(page, 'club-map');
+      await expect(map).toBeVisible();
 
-    await expect.poll(() => host.callsTo('CapacitorGoogleMaps', 'addMarker')).toHaveLength(1);
-    const [created] = host.callsTo('CapacitorGoogleMaps', 'create');
-    expect(created).toMatchObject({ apiKey: buildSetting('GOOGLE_MAPS_ANDROID_API_KEY') });
-    expect(host.callsTo('CapacitorGoogleMaps', 'addMarker')[0]).toMatchObject({ id: created.id });
-  });
+      await expect.poll(() => host.callsTo('CapacitorGoogleMaps', 'addMarker')).toHaveLength(1);
+      const [created] = host.callsTo('CapacitorGoogleMaps', 'create');
+      expect(created).toMatchObject({ apiKey: buildSetting(key) });
+      expect(host.callsTo('CapacitorGoogleMaps', 'addMarker')).toEqual([
+        {
+          id: created.id,
+          marker: expect.objectContaining({ title: 'Polvane Arena', coordinate: created.config.center }),
+        },
+      ]);
+      await expect(map.locator('[data-test="map-not-available"]')).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+
+      // Leaving the page takes the native view away.
+      await map.locator('[data-test="close"]').click();
+      await expect(shownPage(page, 'club-page')).toBeVisible();
+      await expect.poll(() => host.callsTo('CapacitorGoogleMaps', 'destroy')).toEqual([{ id: created.id }]);
+    });
+  }
 });

@@ -393,6 +393,11 @@ export class PhoneHost {
       // The native map reports itself ready once drawn, after its creation has answered.
       setTimeout(() => void this.emit('CapacitorGoogleMaps', 'onMapReady', { mapId: id }, true));
     });
+    let markers = 0;
+    this.answer('CapacitorGoogleMaps', 'addMarker', () => ({ id: String(++markers) }));
+    this.answer('CapacitorGoogleMaps', 'addMarkers', ({ markers: added }) => ({
+      ids: added.map(() => String(++markers)),
+    }));
     // The native side's HTTP client: outside the web view, so neither its origin nor its routes apply.
     const http = async ({ url, method = 'GET', headers = {}, data }: Loose) => {
       const answer = await this.page.request.fetch(url, { method, headers, data, failOnStatusCode: false });
