@@ -52,12 +52,11 @@ export interface PhonePush {
 }
 
 export interface PhoneSetup {
-  /** Entries of the secure storage (values as the app stores them: JSON text of each value). */
+  /** Entries of the secure storage, each kept as JSON text, as the app stores them. */
   secure?: Record<string, unknown>;
   contacts?: PhoneContact[];
   /** The link the app is launched with. */
   launchUrl?: string;
-  position?: { latitude: number; longitude: number };
 }
 
 // The native methods each plugin declares to the bridge (its plugin header).
@@ -263,7 +262,6 @@ export class PhoneHost {
   readonly preferences = new Map<string, string>();
   contacts: PhoneContact[];
   launchUrl?: string;
-  position: { latitude: number; longitude: number };
   private readonly answers = new Map<string, Answer>();
 
   constructor(
@@ -276,7 +274,6 @@ export class PhoneHost {
     }
     this.contacts = setup.contacts ?? [];
     this.launchUrl = setup.launchUrl;
-    this.position = setup.position ?? { latitude: 48.8566, longitude: 2.3522 };
     this.defaultAnswers();
   }
 
@@ -301,7 +298,8 @@ export class PhoneHost {
   /** A plugin's event, as the native side sends it. */
   emit(plugin: string, event: string, data: unknown, retain = false): Promise<void> {
     return this.page.evaluate(
-      ([name, eventName, payload, keep]) => (window as Loose).__phoneHost.emit(name, eventName, payload, keep),
+      ([name, eventName, payload, keep]) =>
+        (window as Loose).__phoneHost.emit(name, eventName, payload, keep),
       [plugin, event, data, retain] as const,
     );
   }
@@ -377,17 +375,6 @@ export class PhoneHost {
     this.answer('Share', 'canShare', () => ({ value: true }));
     this.answer('Share', 'share', () => ({ activityType: 'message' }));
     this.answer('EmailComposer', 'hasAccount', () => ({ hasAccount: true }));
-    this.answer('Geolocation', 'getCurrentPosition', () => ({
-      timestamp: 0,
-      coords: {
-        ...this.position,
-        accuracy: 10,
-        altitudeAccuracy: null,
-        altitude: null,
-        speed: null,
-        heading: null,
-      },
-    }));
     this.answer('Keyboard', 'getResizeMode', () => ({ mode: 'native' }));
     this.answer('CapacitorGoogleMaps', 'create', ({ id }) => {
       // The native map reports itself ready once drawn, after its creation has answered.
@@ -398,18 +385,12 @@ export class PhoneHost {
     this.answer('CapacitorGoogleMaps', 'addMarkers', ({ markers: added }) => ({
       ids: added.map(() => String(++markers)),
     }));
-    // The native side's HTTP client: outside the web view, so neither its origin nor its routes apply.
-    const http = async ({ url, method = 'GET', headers = {}, data }: Loose) => {
-      const answer = await this.page.request.fetch(url, { method, headers, data, failOnStatusCode: false });
-      return {
-        status: answer.status(),
-        headers: answer.headers(),
-        url: answer.url(),
-        data: await answer.text(),
-      };
-    };
-    this.answer('CapacitorHttp', 'request', http);
-    this.answer('CapacitorHttp', 'get', (options) => http({ ...options, method: 'GET' }));
+    // The native HTTP client goes outside the page, past its routes: a test that needs it answers it.
+    for (const method of PLUGINS['CapacitorHttp']) {
+      this.answer('CapacitorHttp', method, ({ url }) => {
+        throw new NativeFailure(`No native request is answered for ${url}`);
+      });
+    }
 
     // The push service's native side: started, allowed, with a device id.
     this.answer('OneSignalPush', 'init', () => null);

@@ -100,7 +100,13 @@ describe('PhonePush', () => {
 });
 
 describe('the push SDK package', () => {
-  type Exec = (success: (answer?: unknown) => void, failure: unknown, service: string, action: string, args?: unknown[]) => void;
+  type Exec = (
+    success: (answer?: unknown) => void,
+    failure: unknown,
+    service: string,
+    action: string,
+    args?: unknown[],
+  ) => void;
 
   afterEach(() => Reflect.deleteProperty(window, 'cordova'));
 
