@@ -56,7 +56,9 @@ export class RegisterStepOnePage implements OnInit {
   /** The number's country, when coming back from step two. */
   readonly activeCountryData = input<ActiveCountryData>();
 
-  protected readonly currentCountryData = linkedSignal<ActiveCountryData | undefined>(() => this.activeCountryData());
+  protected readonly currentCountryData = linkedSignal<ActiveCountryData | undefined>(() =>
+    this.activeCountryData(),
+  );
   protected readonly submitAttempt = signal(false);
   protected readonly steps = STEPS_BEFORE_ACCOUNT;
 
