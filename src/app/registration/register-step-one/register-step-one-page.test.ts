@@ -55,6 +55,8 @@ describe('RegisterStepOnePage', () => {
     nextButton.click();
     await settle();
     nextButton.click();
+    // The number's check loads the phone rules first.
+    await vi.waitFor(() => expect(validatePhone).toHaveBeenCalled());
     await settle();
     expect(validatePhone).toHaveBeenCalledTimes(1);
 

@@ -95,7 +95,8 @@ describe('SignInValidationPage', () => {
     ['signed in: the page is done', true as const, 1],
     ['failed: the member may confirm again', undefined, 2],
   ])('signs in once per action while the member reloads; %s', async (_case, outcome, afterwards) => {
-    configure();
+    // A digest that answers at once: each tap's check ends within the turn.
+    configure([{ provide: SMS_CODE_DIGEST, useValue: async () => TOKEN }]);
     let signedIn!: (value: true | undefined) => void;
     setAuthData.mockReturnValue(new Promise((resolve) => (signedIn = resolve)));
     const fixture = await open();

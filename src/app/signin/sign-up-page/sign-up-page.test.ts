@@ -123,6 +123,11 @@ describe('SignUpPage', () => {
       }
       await settle();
     }
+    if (requests) {
+      // The number's check loads the phone rules first.
+      await vi.waitFor(() => expect(phoneLogin).toHaveBeenCalled());
+      await settle();
+    }
     expect(phoneLogin).toHaveBeenCalledTimes(requests);
     expect(hideKeyboard).toHaveBeenCalledTimes(actions.filter((action) => action === 'return').length);
 
