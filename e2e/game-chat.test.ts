@@ -61,4 +61,32 @@ test.describe('game chat', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(details).toBeVisible();
   });
+
+  test("a player's profile opened from the chat closes with its back arrow, back to the chat", async ({
+    page,
+    signedInRecord,
+  }) => {
+    await startSignedIn(page, await signedInRecord());
+    await openMenu(page);
+    await menuRow(page, 'Mes matchs').click();
+    await shownPage(page, 'matches-list').locator('trellow-cards', { hasText: 'Padel du jeudi' }).click();
+    const details = shownPage(page, 'page-match-details');
+    await expect(details.locator('[data-test="match-name"]')).toHaveText('Padel du jeudi');
+    await details.locator('[data-test="chat"]').click();
+    const chat = page.locator('ion-modal match-chat');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await chat.locator('[data-test="message"]', { hasText: 'Hugo M.' }).getByRole('button').click();
+    const profile = page.locator('ion-modal page-user-details');
+    await expect(profile.locator('[data-test="title"]')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await profile.locator('[data-test="back"]').click();
+    await expect(profile).toHaveCount(0);
+    await expect(chat).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+
+    await chat.locator('[data-test="chat-back"]').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(details.locator('[data-test="match-name"]')).toHaveText('Padel du jeudi');
+  });
 });

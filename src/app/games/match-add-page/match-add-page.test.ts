@@ -204,10 +204,10 @@ describe('MatchAddPage', () => {
     expect(service.getList).toHaveBeenCalledTimes(1);
   });
 
-  it('a durations answer without durations says so and keeps the choices', async () => {
+  it('a durations answer without durations keeps the choices and their first', async () => {
     getDurations.mockResolvedValue({ durations: [], prices: {} });
     const page = await open();
-    expect(displayGeneralError).toHaveBeenCalledWith('pages.booking.create.error.exists', expect.anything());
+    expect(displayGeneralError).not.toHaveBeenCalled();
     expect(page.durations().map((d) => d.value)).toEqual([30, 40, 45, 60, 80, 90, 120]);
     expect(page.form.controls.duration.value).toBe(30);
   });

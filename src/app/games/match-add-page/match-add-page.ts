@@ -276,10 +276,10 @@ export class MatchAddPage implements OnInit {
       if (request !== this.durationRequests) {
         return;
       }
+      // An answer without durations keeps the choices: asked a year ahead, it tells nothing of the
+      // chosen start.
       if (answer?.durations?.length) {
         this.durations.set(answer.durations.map((value) => answerDuration(value, this.language)));
-      } else {
-        this.errorHandler.handleError('pages.booking.create.error.exists');
       }
       this.prices = answer?.prices;
       // A linked booking's length is kept; otherwise the court's first duration is chosen.
