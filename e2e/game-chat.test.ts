@@ -1,5 +1,20 @@
+import type { Page } from '@playwright/test';
+
 import { expect, openMenu, shownPage, test } from './fixtures';
 import { menuRow, startSignedIn } from './menu-steps';
+
+/** Opens the chat of "Padel du jeudi" from the member's games; gives the details page under it. */
+async function openChat(page: Page, record: Parameters<typeof startSignedIn>[1]) {
+  await startSignedIn(page, record);
+  await openMenu(page);
+  await menuRow(page, 'Mes matchs').click();
+  await shownPage(page, 'matches-list').locator('trellow-cards', { hasText: 'Padel du jeudi' }).click();
+  const details = shownPage(page, 'page-match-details');
+  await expect(details.locator('[data-test="match-name"]')).toHaveText('Padel du jeudi');
+  await expect(details.locator('[data-test="cover"]')).toHaveCount(0);
+  await details.locator('[data-test="chat"]').click();
+  return details;
+}
 
 const MARKUP = '<b>gras</b><img src="x" onerror="window.__ran = 1"><script>window.__ran = 1</script>';
 
@@ -8,14 +23,7 @@ test.describe('game chat', () => {
     page,
     signedInRecord,
   }) => {
-    await startSignedIn(page, await signedInRecord());
-    await openMenu(page);
-    await menuRow(page, 'Mes matchs').click();
-    await shownPage(page, 'matches-list').locator('trellow-cards', { hasText: 'Padel du jeudi' }).click();
-    const details = shownPage(page, 'page-match-details');
-    await expect(details.locator('[data-test="match-name"]')).toHaveText('Padel du jeudi');
-    await expect(details.locator('[data-test="cover"]')).toHaveCount(0);
-    await details.locator('[data-test="chat"]').click();
+    const details = await openChat(page, await signedInRecord());
 
     const chat = page.locator('ion-modal match-chat');
     const texts = chat.locator('[data-test="message-text"]');
@@ -66,13 +74,7 @@ test.describe('game chat', () => {
     page,
     signedInRecord,
   }) => {
-    await startSignedIn(page, await signedInRecord());
-    await openMenu(page);
-    await menuRow(page, 'Mes matchs').click();
-    await shownPage(page, 'matches-list').locator('trellow-cards', { hasText: 'Padel du jeudi' }).click();
-    const details = shownPage(page, 'page-match-details');
-    await expect(details.locator('[data-test="match-name"]')).toHaveText('Padel du jeudi');
-    await details.locator('[data-test="chat"]').click();
+    const details = await openChat(page, await signedInRecord());
     const chat = page.locator('ion-modal match-chat');
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
