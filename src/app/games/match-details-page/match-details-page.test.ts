@@ -152,6 +152,18 @@ describe('MatchDetailsPage', () => {
     expect(sheets[0]!.buttons.every((button) => !!button.icon === shown)).toBe(true);
   });
 
+  it.each<[string, Partial<PlayerSearch>, boolean]>([
+    ['no places held in a limited game', { userNumberAttending: 0 }, true],
+    ['one place held in a limited game', { userNumberAttending: 1 }, false],
+    ['two places held in a limited game', { userNumberAttending: 2 }, true],
+    ['one place held in an open game', { club: { id: 1, matchLimited: false, devise: 1 } }, true],
+    ['the organizer of a limited game', { userNumberAttending: 1, creator: { id: 1, firstName: 'C' } }, true],
+  ])('the bar previews the places to book with %s: %s', async (_, fields, shown) => {
+    service.getDetails.mockResolvedValue(record({ club: { id: 1, matchLimited: true, devise: 1 }, ...fields }));
+    const page = await open();
+    expect(page.previewShown()).toBe(shown);
+  });
+
   it('any entry of the member makes an attender; a record without a list changes nothing', async () => {
     service.getDetails.mockResolvedValue(record({ attenders: [{ count: 0, user: { id: '/api/users/1' } }] }));
     const page = await open();

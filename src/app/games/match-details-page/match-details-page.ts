@@ -184,6 +184,15 @@ export class MatchDetailsPage implements OnInit {
     const about = this.nbPlaces() - (Number(game?.userNumberAttending) || 0);
     return Math.min(percentOf(Math.max(about, 0), this.expected()), 100 - this.takenWidth());
   });
+  /**
+   * Whether the bar previews the places about to be booked: wherever the member may pick a count
+   * (not for one place held in a limited game).
+   */
+  readonly previewShown = computed(() => {
+    const limited = this.matchDetails()?.club?.matchLimited;
+    const held = Number(this.matchDetails()?.userNumberAttending) || 0;
+    return limited === false || held > 1 || (limited === true && (held === 0 || this.isOrganizer()));
+  });
   readonly stars = computed(() => array(this.level(), 5));
   readonly emptyStars = computed(() => array(5 - clampCount(this.level(), 5), 5));
   readonly steps = computed(() => array(this.expected()));
