@@ -117,9 +117,28 @@ test.describe('create a game: refusals, taps and lost answers', () => {
     await form.locator('[data-test="level"]').selectOption({ index: 2 });
     await form.locator('[data-test="needed"] input').fill('3');
 
-    // Midnight of today is never after now: the platform's refusal shows under the day.
+    await expect(form.locator('ion-menu-button')).toBeVisible();
+    await expect(form.locator('trellow-tabs')).toBeVisible();
+    const created: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/api/player_searches')) {
+        created.push(request.url());
+      }
+    });
+
+    // A day before today keeps the form from publishing, without a line under the day.
     const day = form.locator('[data-test="date"] input');
-    await day.fill((await day.getAttribute('min'))!);
+    const today = (await day.getAttribute('min'))!;
+    const yesterday = new Date(Date.parse(`${today}T12:00:00Z`) - 24 * 3600_000).toISOString().slice(0, 10);
+    await day.fill(yesterday);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await form.locator('[data-test="publish"]').click();
+    await expect(form.locator('[data-test="needed-required"]')).toHaveCount(0);
+    await expect(form.locator('[data-test="date-required"]')).toHaveCount(0);
+    expect(created).toHaveLength(0);
+
+    // Midnight of today is never after now: the platform's refusal shows under the day.
+    await day.fill(today);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await form.locator('[data-test="time"] input').fill('00:00');
     expectFailure('/api/player_searches', 400);
@@ -164,6 +183,7 @@ test.describe('create a game: refusals, taps and lost answers', () => {
     const details = shownPage(page, 'page-match-details');
     await expect(details.locator('[data-test="match-name"]')).toHaveText('Padel sans doublon');
     expect(posts).toHaveLength(1);
+    expect(created).toHaveLength(2);
     expect(puts).toEqual([{ attenders: 1 }]);
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
