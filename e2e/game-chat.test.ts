@@ -38,6 +38,12 @@ test.describe('game chat', () => {
       'Lucas B.',
     ]);
     await expect(chat.locator('[data-test="message"]').first()).toHaveClass(/mine/);
+    // In the member's language: calendar words within a day either way, else the full date.
+    await expect(chat.locator('[data-test="message-time"]')).toHaveText([
+      'dimanche, 10 janvier 2027 @ 02:00',
+      'Hier à 04:00',
+      "Aujourd'hui à 08:00",
+    ]);
 
     const input = chat.locator('[data-test="message-input"] input');
     // Blanks only: nothing goes out.
