@@ -144,7 +144,9 @@ test.describe('create a game: refusals, taps and lost answers', () => {
     await form.locator('[data-test="time"] input').fill('00:00');
     expectFailure('/api/player_searches', 400);
     await form.locator('[data-test="publish"]').click();
-    await expect(form.locator('[data-test="date-refused"]')).toHaveText('The game must start later than now.');
+    await expect(form.locator('[data-test="date-refused"]')).toHaveText(
+      'The game must start later than now.',
+    );
     await form.locator('[data-test="time"] input').fill('20:00');
     await expect(form.locator('[data-test="date-refused"]')).toHaveCount(0);
     await day.fill((await day.getAttribute('max'))!);

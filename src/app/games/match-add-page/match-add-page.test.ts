@@ -71,7 +71,9 @@ describe('MatchAddPage', () => {
           provide: PlaygroundService,
           useValue: {
             clubSports$: of([{ id: 3, label: 'Padel' }]),
-            getClubPlaygrounds: async () => ({ playgrounds: [{ id: 7, playgroundType: { sport: { id: '3' } } }] }),
+            getClubPlaygrounds: async () => ({
+              playgrounds: [{ id: 7, playgroundType: { sport: { id: '3' } } }],
+            }),
           },
         },
       ],

@@ -159,7 +159,9 @@ describe('MatchDetailsPage', () => {
     ['one place held in an open game', { club: { id: 1, matchLimited: false, devise: 1 } }, true],
     ['the organizer of a limited game', { userNumberAttending: 1, creator: { id: 1, firstName: 'C' } }, true],
   ])('the bar previews the places to book with %s: %s', async (_, fields, shown) => {
-    service.getDetails.mockResolvedValue(record({ club: { id: 1, matchLimited: true, devise: 1 }, ...fields }));
+    service.getDetails.mockResolvedValue(
+      record({ club: { id: 1, matchLimited: true, devise: 1 }, ...fields }),
+    );
     const page = await open();
     expect(page.previewShown()).toBe(shown);
   });
