@@ -206,6 +206,18 @@ describe('MatchAddPage', () => {
     expect(service.getList).toHaveBeenCalledTimes(1);
   });
 
+  it('with no court the duration stays empty: a publication says it is required and sends nothing', async () => {
+    TestBed.overrideProvider(PlaygroundService, {
+      useValue: { clubSports$: of([]), getClubPlaygrounds: async () => ({ playgrounds: [] }) },
+    });
+    const page = await filled();
+    expect(getDurations).not.toHaveBeenCalled();
+    await page.onSubmit();
+    expect(page.shows('duration', 'required')).toBe(true);
+    expect(page.shows('time', 'required')).toBe(false);
+    expect(service.createMatch).not.toHaveBeenCalled();
+  });
+
   it('a durations answer without durations keeps the choices and their first', async () => {
     getDurations.mockResolvedValue({ durations: [], prices: {} });
     const page = await open();
