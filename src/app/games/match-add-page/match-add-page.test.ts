@@ -110,12 +110,14 @@ describe('MatchAddPage', () => {
   }
 
   it.each([
-    ['2027-01-12T09:02:30Z', '2027-01-12', '10:05'],
-    ['2027-01-12T09:00:00Z', '2027-01-12', '10:05'],
-    ['2027-01-12T22:57:10Z', '2027-01-13', '00:00'],
-  ])('at %s the form starts on %s at %s, a start after now', async (at, day, time) => {
+    ['2027-01-12T09:02:30Z', undefined, '2027-01-12', '10:05'],
+    ['2027-01-12T09:00:00Z', undefined, '2027-01-12', '10:05'],
+    ['2027-01-12T22:57:10Z', undefined, '2027-01-13', '00:00'],
+    ['2027-01-12T22:57:10Z', '2027-01-12T00:00:00+01:00', '2027-01-13', '00:00'],
+    ['2027-01-12T09:02:30Z', '2027-01-20T00:00:00+01:00', '2027-01-20', '10:05'],
+  ])('at %s with the day %s the form starts on %s at %s', async (at, date, day, time) => {
     now = new Date(at);
-    const page = await open();
+    const page = await open({ sportId: '3', ...(date ? { date } : {}) });
     expect(page.form.controls.date.value).toBe(day);
     expect(page.form.controls.time.value).toBe(time);
   });

@@ -163,12 +163,15 @@ export class MatchAddPage implements OnInit {
   });
 
   async ngOnInit(): Promise<void> {
-    // The platform takes only a start after now: the form starts at the picker's next step.
-    const start = firstStart(dayjs(this.clock.now()).tz());
+    // The platform takes only a start after now: the form starts at the picker's next step, on the
+    // next day when that step is past midnight.
+    const now = dayjs(this.clock.now()).tz();
+    const start = firstStart(now);
     const given = this.date();
-    const day = given ? inAppZone(given.split('+')[0]) : start;
+    const picked = given ? inAppZone(given.split('+')[0]) : undefined;
+    const day = picked?.isValid() && !picked.isSame(now, 'day') ? picked : start;
     this.form.patchValue({
-      date: (day.isValid() ? day : start).format('YYYY-MM-DD'),
+      date: day.format('YYYY-MM-DD'),
       time: start.format('HH:mm'),
       sport: this.sportId() ? `${SPORT_PATH}${this.sportId()}` : '',
     });
