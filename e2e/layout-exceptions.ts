@@ -1,8 +1,9 @@
 /**
  * Parts of the screens that may reach past their box or the screen's edge by design: each names the
  * element (a selector) and why. A part listed here may be wider than its box and clip what it holds;
- * what lies inside it may reach past the screen's edge. Texts are still checked against every other
- * box. Keep this list short, name parts narrowly and give every entry its reason.
+ * what lies inside it may reach past the screen's edge or pass under the part's own layers. Texts
+ * are still checked against every other box. Keep this list short, name parts narrowly and give
+ * every entry its reason.
  */
 export interface LayoutException {
   part: string;
@@ -25,6 +26,10 @@ export const LAYOUT_EXCEPTIONS: LayoutException[] = [
   {
     part: 'page-match-details .slides',
     reason: "The game's photos scroll sideways; the next photo shows at the edge.",
+  },
+  {
+    part: 'day-calendar .fc-scrollgrid',
+    reason: "The calendar widget's hours scroll under its own day header, which stays on top.",
   },
   {
     part: 'ion-toggle',

@@ -31,14 +31,6 @@ function layoutFaults(screen: Element, parts: string[]): LayoutFault[] {
     return node.parentElement;
   };
   const excepted = (element: Element) => parts.some((part) => element.matches(part));
-  const withinExcepted = (node: Node) => {
-    for (let at: Element | null = node instanceof Element ? node : parentOf(node); at; at = parentOf(at)) {
-      if (excepted(at)) {
-        return true;
-      }
-    }
-    return false;
-  };
   const name = (element: Element) => {
     const path: string[] = [];
     for (let at: Element | null = element; at && path.length < 4; at = parentOf(at)) {
@@ -83,10 +75,25 @@ function layoutFaults(screen: Element, parts: string[]): LayoutFault[] {
     rect.right <= box.right + SLACK &&
     rect.top >= box.top - SLACK &&
     rect.bottom <= box.bottom + SLACK;
-  /** Whether the point shows `element` (or what it holds): nothing else lies on top of it there. */
+  /** The listed part that holds `node`, if any. */
+  const partOf = (node: Node) => {
+    for (let at: Element | null = node instanceof Element ? node : parentOf(node); at; at = parentOf(at)) {
+      if (excepted(at)) {
+        return at;
+      }
+    }
+    return null;
+  };
+  /**
+   * What lies on top of `element` at the point, if anything else does: a listed part's own layers
+   * (its sticky headers over what it scrolls) aside.
+   */
   const coverOf = (element: Element, x: number, y: number) => {
     const hit = document.elementFromPoint(x, y);
-    return !hit || element.contains(hit) || hit.contains(element) ? null : hit;
+    if (!hit || element.contains(hit) || hit.contains(element)) {
+      return null;
+    }
+    return partOf(element)?.contains(hit) ? null : hit;
   };
   /**
    * An element lying on `rect` where it is in view (neither scrolled away nor clipped), looked at a
@@ -150,7 +157,7 @@ function layoutFaults(screen: Element, parts: string[]): LayoutFault[] {
         return `text cut by ${name(clip.element)}`;
       }
     }
-    if ((line.left < -SLACK || line.right > width + SLACK) && !withinExcepted(node)) {
+    if ((line.left < -SLACK || line.right > width + SLACK) && !partOf(node)) {
       return "text past the screen's edge";
     }
     if (box && (line.left < box.left - SLACK || line.right > box.right + SLACK)) {
@@ -184,7 +191,7 @@ function layoutFaults(screen: Element, parts: string[]): LayoutFault[] {
       if (wider && !excepted(element)) {
         report(`wider than its box (${element.scrollWidth} > ${element.clientWidth} px)`, element);
       }
-      if ((rect.left < -SLACK || rect.right > width + SLACK) && !withinExcepted(element)) {
+      if ((rect.left < -SLACK || rect.right > width + SLACK) && !partOf(element)) {
         report(`past the screen's edge (${Math.round(rect.left)} to ${Math.round(rect.right)} px)`, element);
       }
       const control = element.matches(

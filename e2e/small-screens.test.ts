@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import {
   expect,
+  INSTANTS,
   isMenuOpen,
   openMenu,
   searchTomorrow,
@@ -28,8 +29,13 @@ async function openFromMenu(page: Page, component: string): Promise<Locator> {
   return screen;
 }
 
-// The platform lays out its days in Paris time; the phone is there too.
-test.use({ timezoneId: 'Europe/Paris', viewport: { width: 360, height: 640 } });
+// A common small Android screen. The platform lays out its days in Paris time; the phone is there
+// too, on a weekday in the middle of a month.
+test.use({
+  timezoneId: 'Europe/Paris',
+  instant: INSTANTS.weekdayMorning,
+  viewport: { width: 360, height: 640 },
+});
 
 test.describe('a small phone in Dutch', () => {
   let record: TokenRecord;
@@ -37,12 +43,9 @@ test.describe('a small phone in Dutch', () => {
   test.beforeEach(async ({ request, signedInRecord }) => {
     // Each road visits many screens.
     test.slow();
+    // The app takes the signed-in member's language.
     record = await signedInRecord();
     await setLocale(request, record, 'nl');
-  });
-
-  test.afterEach(async ({ request }) => {
-    await setLocale(request, record, 'fr');
   });
 
   test('the court search, the booking form and the shop show everything whole', async ({ page }) => {
