@@ -4,6 +4,7 @@ import {
   HttpInterceptorFn,
   HttpRequest,
   provideHttpClient,
+  withFetch,
   withInterceptors,
 } from '@angular/common/http';
 import { EnvironmentProviders, inject } from '@angular/core';
@@ -11,6 +12,7 @@ import { catchError, from, switchMap, throwError } from 'rxjs';
 
 import { AUTH_KEY, AuthData } from '../auth/auth-data';
 import { StorageService } from '../platform/storage-service';
+import { API_CACHE_MODE } from './api-cache';
 import { isUnauthorized, SIGNED_OUT_MESSAGE } from './http-failure';
 import { TokenRenewal } from './token-renewal';
 
@@ -35,6 +37,7 @@ export const authInterceptor: HttpInterceptorFn = (request, next) => {
   if (!api) {
     return next(request);
   }
+  request = request.clone({ cache: API_CACHE_MODE });
   const storage = inject(StorageService);
   const renewal = inject(TokenRenewal);
   const readAuth = async () => (await storage.get<AuthData>(AUTH_KEY)) ?? {};
@@ -58,7 +61,7 @@ export const authInterceptor: HttpInterceptorFn = (request, next) => {
   );
 };
 
-/** The app's HTTP client, with the token path on platform requests. */
+/** The app's HTTP client, with the token path on platform requests; fetch, for its cache modes. */
 export function provideAppHttpClient(): EnvironmentProviders {
-  return provideHttpClient(withInterceptors([authInterceptor]));
+  return provideHttpClient(withFetch(), withInterceptors([authInterceptor]));
 }
