@@ -8,9 +8,6 @@ import { menu } from './menu-steps';
 const stored = (page: Page) =>
   page.evaluate(() => [localStorage.getItem('auth'), localStorage.getItem('user')]);
 
-const noStore = (request: APIRequestContext, on: boolean) =>
-  request.put('/__test__/api-no-store', { data: { noStore: on } });
-
 /** A fresh start signed out: the sign-in page, no member record kept, the member's name nowhere. */
 async function expectSignedOut(page: Page): Promise<void> {
   await expect(shownPage(page, 'page-sign-up')).toBeVisible();
@@ -44,8 +41,10 @@ async function signOut(page: Page): Promise<void> {
 
 test.describe("a signed-out member's data", () => {
   // As many platforms do, the API's answers say nothing of caching: the app alone keeps them fresh.
-  test.beforeEach(async ({ request }) => expect((await noStore(request, false)).ok()).toBe(true));
-  test.afterEach(async ({ request }) => expect((await noStore(request, true)).ok()).toBe(true));
+  test.beforeEach(async ({ request }) => {
+    const turnedOff = await request.put('/__test__/api-no-store', { data: { noStore: false } });
+    expect(turnedOff.ok()).toBe(true);
+  });
 
   test('never comes back from the browser cache through Back and Forward, nor after a reload', async ({
     page,
