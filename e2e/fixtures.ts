@@ -1,13 +1,6 @@
 import path from 'node:path';
 
-import {
-  test as base,
-  expect,
-  type APIRequestContext,
-  type Locator,
-  type Page,
-  type Request,
-} from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { startPlatform } from '../local-platform/server';
 
@@ -127,14 +120,10 @@ export const test = base.extend<Fixtures>({
       context.on('weberror', (error) =>
         problems.push(`uncaught: ${error.error().stack ?? error.error().message}`),
       );
-      // The HTTP client's fetch backend aborts each request once its answer is read (mended in a later
-      // Angular); Chromium then reports as aborted a request whose answer the app had.
-      const answered = new WeakSet<Request>();
-      context.on('response', (response) => answered.add(response.request()));
       context.on('requestfailed', (request) => {
-        const aborted = request.failure()?.errorText === 'net::ERR_ABORTED';
         // A picture whose page was left before it loaded is dropped by the browser, not failed.
-        const dropped = aborted && (request.resourceType() === 'image' || answered.has(request));
+        const dropped =
+          request.resourceType() === 'image' && request.failure()?.errorText === 'net::ERR_ABORTED';
         if (!dropped && !isExpected(request.url())) {
           problems.push(
             `request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText}`,

@@ -1,18 +1,19 @@
 import {
+  HttpBackend,
   HttpContext,
   HttpContextToken,
   HttpInterceptorFn,
   HttpRequest,
   provideHttpClient,
-  withFetch,
   withInterceptors,
 } from '@angular/common/http';
-import { EnvironmentProviders, inject } from '@angular/core';
+import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { catchError, from, switchMap, throwError } from 'rxjs';
 
 import { AUTH_KEY, AuthData } from '../auth/auth-data';
 import { StorageService } from '../platform/storage-service';
 import { API_CACHE_MODE } from './api-cache';
+import { AppFetchBackend } from './fetch-backend';
 import { isUnauthorized, SIGNED_OUT_MESSAGE } from './http-failure';
 import { TokenRenewal } from './token-renewal';
 
@@ -61,7 +62,10 @@ export const authInterceptor: HttpInterceptorFn = (request, next) => {
   );
 };
 
-/** The app's HTTP client, with the token path on platform requests; fetch, for its cache modes. */
+/** The app's HTTP client, with the token path on platform requests; on fetch, for its cache modes. */
 export function provideAppHttpClient(): EnvironmentProviders {
-  return provideHttpClient(withFetch(), withInterceptors([authInterceptor]));
+  return makeEnvironmentProviders([
+    provideHttpClient(withInterceptors([authInterceptor])),
+    { provide: HttpBackend, useClass: AppFetchBackend },
+  ]);
 }
