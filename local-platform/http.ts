@@ -113,6 +113,8 @@ export interface PlatformState {
   shopPayments: ShopPayment[];
   /** Members' uploaded pictures by file name, served under "/uploads/avatar/". */
   avatars: Map<string, StoredPicture>;
+  /** API answers carry "Cache-Control: no-store"; the browser tests turn it off, as many platforms send none. */
+  apiNoStore: boolean;
   now: () => number;
 }
 
