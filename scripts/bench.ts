@@ -13,7 +13,7 @@
 // - Returning start: a member's token is stored, so the app's first page is the home timeline.
 // - Shown: the first frame in which the page's mark (the sign-in title, the first timeline card's
 //   title, the empty app's title) is laid out and its Ionic page is no longer hidden (checked at
-//   every animation frame), as performance.now().
+//   every animation frame from inside the page), as performance.now().
 // - Answers a tap: a real touch tap is then sent to that mark. A capture-phase click listener
 //   installed before the page loads waits for the next frame (requestAnimationFrame, then a task
 //   after it, i.e. after that frame's rendering) and notes performance.now(). It covers loading,
@@ -102,7 +102,10 @@ interface TapWatch {
   appears?: string;
 }
 
-type StartProbe = { tapAnswered: Promise<number> };
+type StartProbe = {
+  shown: Promise<{ x: number; y: number; at: number; files: string[]; requests: Request[] }>;
+  tapAnswered: Promise<number>;
+};
 type TapProbe = { tapDone: Promise<TapRun> };
 
 // The platform's clock and the page's Date are both the machine's clock moved by this much.
@@ -162,48 +165,50 @@ async function newContext(browser: Browser, url: string, signedIn: boolean): Pro
 async function measureStart(browser: Browser, subject: Subject, rate: number): Promise<StartRun> {
   const context = await newContext(browser, subject.url, !!subject.signedIn);
   try {
-    await context.addInitScript(() => {
+    // The mark is watched from inside the page: a check from outside would load the test
+    // runner's own script into the page while it starts.
+    await context.addInitScript((selector) => {
       performance.setResourceTimingBufferSize(1000);
-      (window as unknown as StartProbe).tapAnswered = new Promise((resolve) =>
+      const probe = window as unknown as StartProbe;
+      probe.shown = (async () => {
+        for (;;) {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+          const element = document.querySelector(selector);
+          const box = element?.getBoundingClientRect();
+          if (!element || !box || box.width === 0 || element.closest('.ion-page-invisible')) {
+            continue;
+          }
+          const at = performance.now();
+          const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+          const files = entries
+            .map((entry) => new URL(entry.name).pathname)
+            .filter((address) => /\.(m?js|css)$/.test(address));
+          const requests = entries
+            .filter((entry) => new URL(entry.name).pathname.startsWith('/api/'))
+            .map((entry) => ({
+              path: new URL(entry.name).pathname,
+              start: entry.startTime,
+              end: entry.responseEnd,
+            }));
+          return { x: box.x + box.width / 2, y: box.y + box.height / 2, at, files, requests };
+        }
+      })();
+      probe.tapAnswered = new Promise((resolve) =>
         addEventListener(
           'click',
           () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))),
           { capture: true, once: true },
         ),
       );
-    });
+    }, subject.mark);
     const page = await context.newPage();
     await throttled(context, page, rate);
     await page.goto(subject.url);
-    const shown = await page.waitForFunction(
-      (selector) => {
-        const element = document.querySelector(selector);
-        const box = element?.getBoundingClientRect();
-        if (!element || !box || box.width === 0 || element.closest('.ion-page-invisible')) {
-          return null;
-        }
-        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-        const files = entries
-          .map((entry) => new URL(entry.name).pathname)
-          .filter((address) => /\.(m?js|css)$/.test(address));
-        const requests = entries
-          .filter((entry) => new URL(entry.name).pathname.startsWith('/api/'))
-          .map((entry) => {
-            const address = new URL(entry.name);
-            return { path: address.pathname, start: entry.startTime, end: entry.responseEnd };
-          });
-        return {
-          x: box.x + box.width / 2,
-          y: box.y + box.height / 2,
-          at: performance.now(),
-          files,
-          requests,
-        };
-      },
-      subject.mark,
-      { polling: 'raf', timeout: 30_000 },
+    const { x, y, at, files, requests } = await within(
+      page.evaluate(() => (window as unknown as StartProbe).shown),
+      30_000,
+      `${subject.name}: the page`,
     );
-    const { x, y, at, files, requests } = (await shown.jsonValue())!;
     await page.touchscreen.tap(x, y);
     const tapAnswered = await within(
       page.evaluate(() => (window as unknown as StartProbe).tapAnswered),
