@@ -174,6 +174,23 @@ describe('RegisterPage', () => {
       expect(component.isSearching()).toBe(false);
     });
 
+    it('lets a too short text leave the search under way to answer', async () => {
+      let answer!: (communes: Commune[]) => void;
+      getResults.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      const fixture = await openStep(RegisterPage);
+      const component = select();
+
+      const pending = fixture.componentInstance.searchCity({ text: 'lyo', component });
+      await fixture.componentInstance.searchCity({ text: 'ly', component });
+      expect(component.isSearching()).toBe(true);
+      answer([LYON]);
+      await pending;
+
+      expect(getResults.mock.calls).toEqual([['lyo']]);
+      expect(component.items()).toEqual([LYON]);
+      expect(component.isSearching()).toBe(false);
+    });
+
     it('drops an answer to an older text, and ends searching after a failed one', async () => {
       let answerOld!: (communes: Commune[]) => void;
       getResults.mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)));
