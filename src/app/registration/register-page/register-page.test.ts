@@ -254,15 +254,19 @@ describe('RegisterPage', () => {
     });
 
     it.each([
-      ['is refused', () => Promise.reject(new Error('User cancelled'))],
-      ['gets no answer', async () => undefined],
-    ])('shows the general error when the sign-in %s', async (_case, answer) => {
+      ['is refused', () => Promise.reject(new Error('User cancelled')), 1, 0],
+      ['gets no answer', async () => undefined, 0, 1],
+      ['gets an answer without a status', async () => ({ fb: FB }), 0, 1],
+    ])('tells when the sign-in %s', async (_case, answer, general, facebook) => {
       loginUsingFacebook.mockImplementation(answer);
       const fixture = await openStep(RegisterPage);
 
       await fixture.componentInstance.facebookLogin();
 
-      expect(bed.displayGeneralError).toHaveBeenCalledTimes(1);
+      expect(bed.displayGeneralError).toHaveBeenCalledTimes(general);
+      expect(bed.displayNotification.mock.calls).toEqual(
+        facebook ? [['alert.facebook_login.error.title', 'alert.facebook_login.error.message']] : [],
+      );
       expect(bed.loading.dismiss).toHaveBeenCalledTimes(1);
     });
   });
