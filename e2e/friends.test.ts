@@ -238,7 +238,7 @@ test.describe('friends', () => {
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Erreur');
   });
 
-  test('in a browser the invitation modal offers the friends and says there are no contacts', async ({
+  test('in a browser the invitation modal lists nobody, whatever is typed, and says there are no contacts', async ({
     page,
     signedInRecord,
     request,
@@ -248,14 +248,13 @@ test.describe('friends', () => {
     await takeSecondPlace(page, record);
 
     const modal = inviteModal(page);
-    await expect(modal.locator('[data-test="invite-name"]')).toHaveText([
-      'Lucas Bernard',
-      'Sarah Lefèvre',
-      'Julie Petit',
-    ]);
     await expect(modal.locator('[data-test="no-contacts"]')).toHaveText(
       'Aucun contact trouvé sur cet appareil.',
     );
+    await expect(modal.locator('[data-test="invite-row"]')).toHaveCount(0);
+    await modal.locator('[data-test="search"] input').fill('Lucas');
+    await expect(modal.locator('[data-test="invite-row"]')).toHaveCount(0);
+    await expect(modal.locator('[data-test="pass"]')).toBeVisible();
 
     const sent = page.waitForRequest((req) => req.url().includes('/api/friend/invite'));
     await modal.locator('[data-test="invite-all"]').click();
