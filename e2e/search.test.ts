@@ -70,13 +70,15 @@ function shownSegments(page: Page) {
 }
 
 async function expectShown(page: Page, firstOfEach: Map<string, FreeSlot>) {
-  // The overlay closes once the answer is shown.
+  // The overlay closes once the answer is shown; a quick answer shows without one, a moment later.
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  const starts = async () =>
+    (await shownSegments(page)).flatMap((segment) => segment.chips.map((chip) => chip.from)).sort();
+  await expect.poll(starts).toEqual([...firstOfEach.keys()].sort());
   const segments = await shownSegments(page);
   const labels = segments.map((segment) => segment.label);
   expect(labels).toEqual(SEGMENTS.filter((label) => labels.includes(label)));
   const chips = segments.flatMap((segment) => segment.chips);
-  expect(chips.map((chip) => chip.from).sort()).toEqual([...firstOfEach.keys()].sort());
   for (const segment of segments) {
     const froms = segment.chips.map((chip) => chip.from);
     expect(froms).toEqual([...froms].sort());

@@ -55,6 +55,7 @@ import { SHARE_NOT_AVAILABLE, SHARE_SHEET } from '../../core/platform/share';
 import { SYSTEM_BROWSER } from '../../core/platform/system-browser';
 import { PriceFormatPipe } from '../../core/pipes/price-format-pipe';
 import { array, clampCount, durationLabel, organizerFirst, percentOf, sameId } from '../game-places';
+import { matchTab } from '../../core/models/match-tab';
 import { leaveGoneGame, playerId } from '../gone-game';
 import { MatchAttendersComponent } from '../match-attenders/match-attenders-component';
 import { MatchService } from '../match-service';
@@ -242,7 +243,11 @@ export class MatchDetailsPage implements OnInit {
     }
     this.user.set(user);
     this.matchIdValue = this.matchId();
-    await this.getMatchDetails();
+    const game = await this.getMatchDetails();
+    // A push about the game's chat opens on the chat.
+    if (game && matchTab(this.tab()) === 'comments') {
+      await this.goToMatchChat();
+    }
   }
 
   async getMatchDetails(showOverlay = true): Promise<PlayerSearch | null | undefined> {
