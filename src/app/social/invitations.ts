@@ -52,7 +52,7 @@ export function contactsMatchingNoFriend(
  * unchanged is given back as the earlier one, so a pick made on the earlier reading still holds.
  * Equal entries pair one to one, so two alike contacts stay two.
  */
-export class SameEntries<T extends object> {
+class SameEntries<T extends object> {
   private earlier: readonly T[] = [];
 
   keep(reading: readonly T[]): T[] {
