@@ -8,7 +8,7 @@ const PICTURE = Buffer.from(
   'base64',
 );
 
-// Only step one's: the sign-in page that opened it may still be leaving.
+// Step one's own field: the sign-in page's stays in the page while step one slides in above it.
 const phoneInput = (page: Page) =>
   shownPage(page, 'page-register-step-one').locator('[data-test="phone-input"] input');
 const next = (page: Page) => page.locator('ion-footer [data-test="next"]');
