@@ -8,8 +8,6 @@ import type {
   ToastOptions,
 } from '@ionic/angular';
 
-import type { ErrorHandler } from '../alerts/error-handler';
-
 type Controllers = typeof import('./overlay-controllers');
 
 /** How long an answer may take before a loading overlay comes up. */
@@ -51,7 +49,7 @@ export function loadingBeside<T>(open: () => Promise<HTMLIonLoadingElement>, wor
  */
 export async function underLoading<T>(
   overlays: Overlays,
-  errorHandler: ErrorHandler,
+  errorHandler: { handleError(failure: unknown): void },
   request: () => Promise<T>,
 ): Promise<T | undefined> {
   const loading = await overlays.loading();
