@@ -1,4 +1,5 @@
 // The one route table of the REST API, by area; the handlers live in rest-*.ts.
+import { faultRoutes } from './faults.ts';
 import { badRequest, HttpError, type RequestContext, type Violation } from './http.ts';
 import {
   confirmRegistration,
@@ -170,4 +171,5 @@ export const testRoutes: Route[] = [
       return { phoneNumber, code };
     },
   },
+  ...faultRoutes,
 ];
