@@ -287,7 +287,14 @@ export class ShopPage implements OnInit {
   ): Promise<void> {
     const result = await this.navigation.openModal<ShopPayoutResult>(
       'shop-payout-page',
-      { user: this.user(), itemToOrder: item, orderType, orderInfos, orderIsDigital },
+      {
+        user: this.user(),
+        // Paid in the item's currency, else the club's, as its card shows it.
+        itemToOrder: { ...item, currency: item.currency || this.clubCurrency() },
+        orderType,
+        orderInfos,
+        orderIsDigital,
+      },
       'pages.shop.payout.title',
     );
     if (result) {
