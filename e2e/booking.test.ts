@@ -1,6 +1,15 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { bookingCountOf, expect, memberRecord, openCourtSearch, openMenu, shownPage, test } from './fixtures';
+import {
+  bookingCountOf,
+  expect,
+  INSTANTS,
+  memberRecord,
+  openCourtSearch,
+  openMenu,
+  shownPage,
+  test,
+} from './fixtures';
 
 const HUGO = { id: 4, phoneNumber: '+33645678901' };
 const LUCAS = { id: 2, phoneNumber: '+33623456789' };
@@ -57,41 +66,46 @@ async function expectMenuCount(page: Page, count: number): Promise<void> {
 }
 
 test.describe('booking a court', () => {
-  test('from the court search, a member changes the duration, adds an option and books to pay on the spot', async ({
-    page,
-    request,
-  }) => {
-    const record = await memberRecord(request, HUGO.phoneNumber);
-    const before = await bookingCountOf(request, record, HUGO.id);
-    const sent = creations(page);
-    await openCourtSearch(page, record, 2);
+  test.describe('at peak prices', () => {
+    // Tomorrow is a Saturday: tennis at its full price of 18 € an hour.
+    test.use({ instant: INSTANTS.fridayMorning });
 
-    const form = await openFormWithChoice(page, page.locator('search-page [data-test="slot"]'));
-    await expect(form.locator('[data-test="duration"]')).toHaveText('Durée: 01h00');
-    await expect(form.locator('[data-test="price"]')).toHaveText('18 €');
-    await form.locator('[data-test="booking-name"] input').fill('Match du jeudi');
-    await form.locator('[data-test="duration-range"] [role="slider"]').press('ArrowRight');
-    await expect(form.locator('[data-test="duration"]')).toHaveText('Durée: 01h30');
-    await expect(form.locator('[data-test="price"]')).toHaveText('27 €');
-    await form.locator('[data-test="options-header"]').click();
-    await form.locator('[data-test="option"] ion-checkbox').first().click();
-    await expect(form.locator('[data-test="price"]')).toHaveText('32 €');
-    await expect(form.locator('[data-test="payment-way-1"]')).toBeVisible();
-    await form.locator('[data-test="submit-booking"]').click();
+    test('from the court search, a member changes the duration, adds an option and books to pay on the spot', async ({
+      page,
+      request,
+    }) => {
+      const record = await memberRecord(request, HUGO.phoneNumber);
+      const before = await bookingCountOf(request, record, HUGO.id);
+      const sent = creations(page);
+      await openCourtSearch(page, record, 2);
 
-    await expectHomeWithBooking(page);
-    expect(sent).toHaveLength(1);
-    const body = sent[0]!.postDataJSON();
-    expect(body).toMatchObject({
-      name: 'Match du jeudi (Tube de balles neuves)',
-      price: 32,
-      playground: { id: 21 },
-      useCredit: false,
-      options: ['/api/service_optionnals/2'],
-      typeBooking: 'api/type_bookings/1',
+      const form = await openFormWithChoice(page, page.locator('search-page [data-test="slot"]'));
+      await expect(form.locator('[data-test="duration"]')).toHaveText('Durée: 01h00');
+      await expect(form.locator('[data-test="price"]')).toHaveText('18 €');
+      await form.locator('[data-test="booking-name"] input').fill('Match du samedi');
+      await form.locator('[data-test="duration-range"] [role="slider"]').press('ArrowRight');
+      await expect(form.locator('[data-test="duration"]')).toHaveText('Durée: 01h30');
+      await expect(form.locator('[data-test="price"]')).toHaveText('27 €');
+      await form.locator('[data-test="options-header"]').click();
+      await form.locator('[data-test="option"] ion-checkbox').first().click();
+      await expect(form.locator('[data-test="price"]')).toHaveText('32 €');
+      await expect(form.locator('[data-test="payment-way-1"]')).toBeVisible();
+      await form.locator('[data-test="submit-booking"]').click();
+
+      await expectHomeWithBooking(page);
+      expect(sent).toHaveLength(1);
+      const body = sent[0]!.postDataJSON();
+      expect(body).toMatchObject({
+        name: 'Match du samedi (Tube de balles neuves)',
+        price: 32,
+        playground: { id: 21 },
+        useCredit: false,
+        options: ['/api/service_optionnals/2'],
+        typeBooking: 'api/type_bookings/1',
+      });
+      expect(Date.parse(body.toClub) - Date.parse(body.fromClub)).toBe(90 * 60_000);
+      await expectMenuCount(page, before + 1);
     });
-    expect(Date.parse(body.toClub) - Date.parse(body.fromClub)).toBe(90 * 60_000);
-    await expectMenuCount(page, before + 1);
   });
 
   test('from the planning page, a member whose bookings the club offers books a free slot', async ({

@@ -46,6 +46,7 @@ test.describe('planning and club pages', () => {
   test("a member opens a court's planning from the search, sees its day, taps a free slot and changes court", async ({
     page,
     signedInRecord,
+    instant,
   }) => {
     await openSearchForTomorrow(page, await signedInRecord());
     const firstDay = planningAnswer(page);
@@ -60,7 +61,7 @@ test.describe('planning and club pages', () => {
     expect(answer.url()).toContain(`${PLANNINGS}11?`);
     // The day the search page shows, written in the phone's offset.
     expect(date).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+0[12]:00$/);
-    expect(date.slice(0, 10)).toBe(parisDay(Date.now() + 24 * 3600 * 1000));
+    expect(date.slice(0, 10)).toBe(parisDay(Date.parse(instant) + 24 * 3600 * 1000));
     await expect(planning.locator('[data-test="playground-select"]')).toHaveText(/Padel 1/);
     const entries = planning.locator('.fc-timegrid-event');
     await expect(entries).toHaveCount(day.bookings.length + day.slots.length);

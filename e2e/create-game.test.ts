@@ -11,6 +11,7 @@ test.describe('create a game', () => {
     page,
     signedInRecord,
     expectFailure,
+    instant,
   }) => {
     await startSignedIn(page, await signedInRecord());
     await openMenu(page);
@@ -33,7 +34,7 @@ test.describe('create a game', () => {
     await expect(form).toBeVisible();
     const asked = new URL((await durations).url()).searchParams;
     // Asked for a year later, when the court is surely free.
-    expect(Number(asked.get('startDate')!.slice(0, 4))).toBe(new Date().getFullYear() + 1);
+    expect(Number(asked.get('startDate')!.slice(0, 4))).toBe(Number(instant.slice(0, 4)) + 1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     // Publishing an empty form shows what is missing and sends nothing.
@@ -102,12 +103,13 @@ test.describe('create a game tied to a booking', () => {
   test('a member creates a game and picks one of their bookings in the reservations modal', async ({
     page,
     request,
+    instant,
   }) => {
     // Sarah: the other roads count the bookings of the other members.
     const record = await memberRecord(request, SARAH_PHONE);
     const auth = { Authorization: `Bearer ${record.token}` };
     // A tennis booking of tomorrow evening, made beforehand.
-    const tomorrow = Math.floor(Date.now() / 1000) + 24 * 3600;
+    const tomorrow = Math.floor(Date.parse(instant) / 1000) + 24 * 3600;
     const slots = await request.get(`/api/booking/search-available-slots?date=${tomorrow}&limit=500`);
     const { available_slots } = (await slots.json()) as {
       available_slots: { date: string; from: string; playground: { id: number } }[];

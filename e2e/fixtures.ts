@@ -16,6 +16,19 @@ export interface TokenRecord {
 
 export const SEED_MEMBER = { id: 1, phoneNumber: '+33612345678' };
 
+/**
+ * Instants tests run at (Paris time). The platform's seed and prices follow from them: weekdays
+ * before 17:00 are off-peak, evenings and weekends peak.
+ */
+export const INSTANTS = {
+  /** A Wednesday morning: today and tomorrow are off-peak weekdays in the middle of a month. */
+  weekdayMorning: '2027-01-13T10:00:00+01:00',
+  /** A Wednesday at 20:00: today's peak evening, tomorrow an ordinary weekday. */
+  weekdayEvening: '2027-01-13T20:00:00+01:00',
+  /** A Friday morning: tomorrow is a Saturday, at peak prices all day. */
+  fridayMorning: '2027-01-15T10:00:00+01:00',
+} as const;
+
 const STATIC_DIR = path.join(import.meta.dirname, '..', 'dist', 'club-app', 'browser');
 
 interface ExpectedFailure {
@@ -28,6 +41,12 @@ interface PageProblems {
 }
 
 interface Fixtures {
+  /**
+   * The instant the test runs at, as ISO 8601 with its offset: the platform's clock and the
+   * browser's start there and flow from it. Set it with `test.use({ instant })`.
+   */
+  instant: string;
+  platform: { url: string; clock: { offsetMs: number } };
   pageProblems: PageProblems;
   /**
    * Declares that requests whose URL contains `url` (or matches it) may fail in this test: with
@@ -41,33 +60,32 @@ interface Fixtures {
   signedInRecord: () => Promise<TokenRecord>;
 }
 
-interface WorkerFixtures {
-  platform: { url: string; clock: { offsetMs: number } };
-}
+export const test = base.extend<Fixtures>({
+  instant: [INSTANTS.weekdayMorning, { option: true }],
 
-export const test = base.extend<Fixtures, WorkerFixtures>({
-  // One platform per worker: tests in a worker share its data, tests in other workers do not.
-  platform: [
-    async ({}, use) => {
-      const clock = { offsetMs: 0 };
-      const platform = await startPlatform({
-        port: 0,
-        host: '127.0.0.1',
-        staticDir: STATIC_DIR,
-        testRoutes: true,
-        clock: () => Date.now() + clock.offsetMs,
-      });
-      await use({ url: platform.url, clock });
-      await platform.close();
-    },
-    { scope: 'worker' },
-  ],
+  // One platform per test, seeded at the test's instant; its clock never reads the machine's date,
+  // only how much time has passed since the test began.
+  platform: async ({ instant }, use) => {
+    const start = Date.parse(instant);
+    const began = performance.now();
+    const clock = { offsetMs: 0 };
+    const platform = await startPlatform({
+      port: 0,
+      host: '127.0.0.1',
+      staticDir: STATIC_DIR,
+      testRoutes: true,
+      clock: () => Math.round(start + performance.now() - began) + clock.offsetMs,
+    });
+    await use({ url: platform.url, clock });
+    await platform.close();
+  },
 
   baseURL: async ({ platform }, use) => use(platform.url),
 
   // Every screen a test reaches is checked with axe-core (see e2e/accessibility.ts); a test that
   // passed fails on a serious or critical finding.
-  context: async ({ context }, use, testInfo) => {
+  context: async ({ context, instant }, use, testInfo) => {
+    await context.clock.install({ time: Date.parse(instant) });
     const accessibility = await watchAccessibility(context);
     await use(context);
     if (testInfo.status === testInfo.expectedStatus) {
@@ -79,7 +97,6 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
   advancePlatformClock: async ({ platform }, use) => {
     await use((seconds) => (platform.clock.offsetMs += seconds * 1000));
-    platform.clock.offsetMs = 0;
   },
 
   // Every test fails on a console error, an uncaught error or rejection, or an undeclared failed request.

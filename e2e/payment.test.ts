@@ -3,6 +3,7 @@ import type { APIRequestContext, Page, Request } from '@playwright/test';
 import {
   bookingCountOf,
   expect,
+  INSTANTS,
   memberRecord,
   openCourtSearch,
   openMenu,
@@ -14,7 +15,8 @@ import {
 const HUGO = { id: 4, phoneNumber: '+33645678901' };
 const CVC = '737';
 
-test.use({ timezoneId: 'Europe/Paris' });
+// Tomorrow is a Thursday: its padel slots from 17:00 on are at the full price of 40 €.
+test.use({ timezoneId: 'Europe/Paris', instant: INSTANTS.weekdayMorning });
 
 const bookingCount = (request: APIRequestContext, record: TokenRecord) =>
   bookingCountOf(request, record, HUGO.id);

@@ -1,6 +1,6 @@
 import type { Page, Request, Response } from '@playwright/test';
 
-import { expect, openMenu, seedLocalStorage, shownPage, test } from './fixtures';
+import { expect, INSTANTS, openMenu, seedLocalStorage, shownPage, test } from './fixtures';
 
 interface FreeSlot {
   from: string;
@@ -11,14 +11,9 @@ interface FreeSlot {
 const SEGMENTS = ['Matin', 'Midi', 'Après-midi', 'Soir'];
 const SEARCH = '/api/booking/search-available-slots';
 
-/** The calendar day in Paris of an instant, and the offset Paris has then. */
-function parisDay(instant: Date): { day: string; offset: string } {
-  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Paris' }).format(instant);
-  const zone = new Intl.DateTimeFormat('en-US', { timeZone: 'Europe/Paris', timeZoneName: 'longOffset' })
-    .formatToParts(instant)
-    .find((part) => part.type === 'timeZoneName')!.value;
-  return { day, offset: zone.replace('GMT', '') || '+00:00' };
-}
+/** The calendar day in Paris of an instant. */
+const parisDay = (instant: Date) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Paris' }).format(instant);
 
 /**
  * Holds the start-up's locale save, after which the menu is rebuilt, until the club's sports have
@@ -75,13 +70,15 @@ function shownSegments(page: Page) {
 }
 
 async function expectShown(page: Page, firstOfEach: Map<string, FreeSlot>) {
-  // The overlay closes once the answer is shown.
+  // The overlay closes once the answer is shown; a quick answer shows without one, a moment later.
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  const starts = async () =>
+    (await shownSegments(page)).flatMap((segment) => segment.chips.map((chip) => chip.from)).sort();
+  await expect.poll(starts).toEqual([...firstOfEach.keys()].sort());
   const segments = await shownSegments(page);
   const labels = segments.map((segment) => segment.label);
   expect(labels).toEqual(SEGMENTS.filter((label) => labels.includes(label)));
   const chips = segments.flatMap((segment) => segment.chips);
-  expect(chips.map((chip) => chip.from).sort()).toEqual([...firstOfEach.keys()].sort());
   for (const segment of segments) {
     const froms = segment.chips.map((chip) => chip.from);
     expect(froms).toEqual([...froms].sort());
@@ -93,15 +90,15 @@ async function expectShown(page: Page, firstOfEach: Map<string, FreeSlot>) {
 }
 
 test.describe('court search', () => {
+  // The evening of a weekday in Paris: today's search starts now, tomorrow's at midnight.
+  test.use({ instant: INSTANTS.weekdayEvening });
+
   test("a member opens the search from the menu, sees the day's slots and picks tomorrow", async ({
     page,
     signedInRecord,
   }) => {
-    // The evening of today in Paris: today's search starts now, tomorrow's at midnight.
-    const { day: today, offset } = parisDay(new Date());
-    const evening = new Date(`${today}T20:00:00${offset}`);
-    const tomorrow = parisDay(new Date(evening.getTime() + 24 * 3600 * 1000)).day;
-    await page.clock.install({ time: evening });
+    const today = '2027-01-13';
+    const tomorrow = '2027-01-14';
     await seedLocalStorage(page, { auth: await signedInRecord() });
     const menuBuilt = await sportsBeforeMenu(page);
     await page.goto('/');
@@ -119,7 +116,7 @@ test.describe('court search', () => {
     expect(todays.query.get('sport')).toBe('3');
     expect(todays.query.get('clubId')).toBe('1');
     expect(Number(todays.query.get('startTime'))).toBe(Number(todays.query.get('date')));
-    expect(parisDay(new Date(Number(todays.query.get('date')) * 1000)).day).toBe(today);
+    expect(parisDay(new Date(Number(todays.query.get('date')) * 1000))).toBe(today);
     await expect(page.locator('search-page')).toContainText('Choisis un créneau');
     const todaySegments = await expectShown(page, todays.firstOfEach);
     // Slots from 20:00 on all end in the evening.
@@ -127,17 +124,11 @@ test.describe('court search', () => {
     await expect(page.locator('search-page [data-test="no-slot"]')).toHaveCount(todays.slots.length ? 0 : 1);
 
     const nextSearch = searchOf(page);
-    const days = page.locator('search-page date-select [data-test="day"]');
-    if ((await days.count()) > 1) {
-      await days.nth(1).click();
-    } else {
-      // Today is the month's last day: tomorrow opens the next month.
-      await page.locator('search-page date-select [data-test="next-month"]').click();
-    }
+    await page.locator('search-page date-select [data-test="day"]').nth(1).click();
     const tomorrows = await answered(...(await nextSearch));
 
-    expect(parisDay(new Date(Number(tomorrows.query.get('date')) * 1000)).day).toBe(tomorrow);
-    expect(parisDay(new Date(Number(tomorrows.query.get('startTime')) * 1000)).day).toBe(tomorrow);
+    expect(parisDay(new Date(Number(tomorrows.query.get('date')) * 1000))).toBe(tomorrow);
+    expect(parisDay(new Date(Number(tomorrows.query.get('startTime')) * 1000))).toBe(tomorrow);
     expect(tomorrows.slots.every((slot) => slot.date.startsWith(tomorrow))).toBe(true);
     const tomorrowSegments = await expectShown(page, tomorrows.firstOfEach);
     expect(tomorrowSegments[0]?.label).toBe('Matin');

@@ -31,9 +31,8 @@ async function typeCard(page: Page, number: string): Promise<void> {
   await payout.locator('[data-test="card-name"] input').fill('Camille Martin');
   await payout.locator('[data-test="card-number"] input').pressSequentially(number);
   await payout.locator('[data-test="card-month"] input').pressSequentially('12');
-  await payout
-    .locator('[data-test="card-year"] input')
-    .pressSequentially(String((new Date().getFullYear() + 3) % 100));
+  // Years after every test's instant.
+  await payout.locator('[data-test="card-year"] input').pressSequentially('35');
   await payout.locator('[data-test="card-cvc"] input').pressSequentially('123');
 }
 
@@ -119,6 +118,7 @@ test.describe('the shop', () => {
   test('a member buys an item by card and sees the order in the order history', async ({
     page,
     signedInRecord,
+    instant,
   }) => {
     const shop = await openShopFromBooking(page, await signedInRecord());
     await shop.locator('[data-test="category"]', { hasText: 'Objets' }).click();
@@ -153,7 +153,7 @@ test.describe('the shop', () => {
       month: '2-digit',
       year: '2-digit',
       timeZone: 'Europe/Paris',
-    }).format(new Date());
+    }).format(Date.parse(instant));
     await expect(last.locator('[data-test="order-date"]')).toHaveText(today);
     await expect(last.locator('[data-test="order-status"]')).toHaveText('En cours');
     await expect(last.locator('[data-test="order-price"]')).toHaveText('8.5 €');

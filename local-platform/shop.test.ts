@@ -29,7 +29,7 @@ async function paidCard(): Promise<string> {
       'card[number]': '4242424242424242',
       'card[cvc]': '123',
       'card[exp_month]': '12',
-      'card[exp_year]': String(new Date().getUTCFullYear() + 2),
+      'card[exp_year]': String(new Date(platform.now).getUTCFullYear() + 2),
     }).toString(),
   });
   return answer.body.id;

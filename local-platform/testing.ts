@@ -20,7 +20,10 @@ export const MEMBER_PHONE = '+33612345678';
 /** Lucas, a friend of the seed member. */
 export const FRIEND_PHONE = '+33623456789';
 
-export function usePlatform(options: PlatformOptions = {}, startAt = Date.now()): TestPlatform {
+/** Where a test file's platform clock starts unless it names its own instant: a weekday morning. */
+const DEFAULT_START = Date.parse('2027-01-13T10:00:00+01:00');
+
+export function usePlatform(options: PlatformOptions = {}, startAt = DEFAULT_START): TestPlatform {
   let platform: RunningPlatform;
   const test: TestPlatform = {
     get url() {
