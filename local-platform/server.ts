@@ -265,6 +265,9 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     if (fault) {
       await new Promise((wait) => setTimeout(wait, fault.delayMs));
       if (fault.lost) {
+        // The start of an answer, then nothing: a browser resends a request whose connection
+        // closed before any byte came back, never one that had begun to answer.
+        res.socket?.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{');
         res.destroy();
         return;
       }

@@ -547,7 +547,7 @@ export class CreateBookingComponent implements OnInit {
       }
       found = await this.bookingService.findMadeBooking(user, body);
     } catch (failure) {
-      console.error('Reading the booking back failed', messageOf(failure));
+      console.warn('Reading the booking back failed', messageOf(failure));
       throw UNCHECKED;
     }
     this.unread = false;

@@ -420,7 +420,7 @@ export class PaymentComponent implements OnInit {
       }
       found = await this.bookingService.findMadeBooking(user, draft, this.createdBooking?.id);
     } catch (failure) {
-      console.error('Reading the booking back failed', messageOf(failure));
+      console.warn('Reading the booking back failed', messageOf(failure));
       this.messageError.set(this.translate.instant('pages.booking.payout.errors.unchecked'));
       return 'unknown';
     }
@@ -571,7 +571,7 @@ export class PaymentComponent implements OnInit {
           return;
         }
       } catch (failure) {
-        console.error('Recording the order failed', messageOf(failure));
+        console.warn('Recording the order failed', messageOf(failure));
         const after =
           mayHaveBeenDone(failure) && before !== undefined ? await this.ordersOf(item) : undefined;
         if (after !== undefined && after > before!) {
@@ -598,7 +598,7 @@ export class PaymentComponent implements OnInit {
         (order) => getIdFromUri(String(order.shop.id)) === getIdFromUri(String(item.id)),
       ).length;
     } catch (failure) {
-      console.error('Reading the orders failed', messageOf(failure));
+      console.warn('Reading the orders failed', messageOf(failure));
       return undefined;
     }
   }
