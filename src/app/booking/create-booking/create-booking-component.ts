@@ -42,6 +42,7 @@ import { getClubCurrency } from '../../core/models/currency';
 import { PaymentType } from '../../core/models/payment-type';
 import { ShopCategory } from '../../core/models/shop-category';
 import { Slot } from '../../core/models/slot';
+import { returningFocus } from '../../core/navigation/focus-return';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
 import { DateFormatPipe } from '../../core/pipes/date-format-pipe';
@@ -558,7 +559,7 @@ export class CreateBookingComponent implements OnInit {
   async goToPayout(form: FormGroup): Promise<void> {
     const common = this.commonSteps(form);
     if (common) {
-      await this.action.run(() => this.payout(common));
+      await returningFocus(() => this.action.run(() => this.payout(common)));
     }
   }
 

@@ -86,6 +86,12 @@ export class ShopItemDetailsComponent implements OnInit {
     this.showItemDetails.emit(false);
   }
 
+  /** Escape closes this card only, never the shop around it. */
+  closeOnEscape(event: Event): void {
+    event.stopPropagation();
+    this.closeItemDetails();
+  }
+
   async buyItem(item: ShopItem): Promise<void> {
     if (isPaidByCard(item)) {
       this.order(item);
