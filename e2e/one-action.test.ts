@@ -211,3 +211,26 @@ test.describe('the shop', () => {
     await expect(shop.locator('[data-test="order-confirmed"]')).toBeVisible();
   });
 });
+
+test.describe('the keyboard on these roads', () => {
+  test('a cancelled payout page gives the focus back to the booking button', async ({ page, request }) => {
+    const record = await memberRecord(request, HUGO.phoneNumber);
+    const form = await openPadelForm(page, record, 'Focus');
+    const submit = form.locator('[data-test="submit-booking"]');
+    await submit.locator('button').focus();
+    await page.keyboard.press('Enter');
+    const payout = page.locator('payout-page');
+    await payout.locator('[data-test="cancel-payment"]').click();
+    await expect(payout).toHaveCount(0);
+    await expect(submit).toBeFocused();
+  });
+
+  test("Escape closes a shop item's card, not the shop", async ({ page, signedInRecord }) => {
+    const shop = await openShopItem(page, await signedInRecord(), '', '10 crédits');
+    const card = shop.locator('[data-test="item-details"]');
+    await expect(card).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(card).toHaveCount(0);
+    await expect(shop).toBeVisible();
+  });
+});
