@@ -99,6 +99,103 @@ test.describe('create a game', () => {
   });
 });
 
+test.describe('create a game: refusals, taps and lost answers', () => {
+  test('a start the platform refuses shows under the day; double taps and a lost answer make one game', async ({
+    page,
+    signedInRecord,
+    expectFailure,
+  }) => {
+    await startSignedIn(page, await signedInRecord());
+    await openMenu(page);
+    await menuRow(page, 'Rejoindre un match').click();
+    await expect(games(page)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await games(page).locator('[data-test="create-game"]').click();
+    const form = shownPage(page, 'page-match-add');
+    await expect(form).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await form.locator('[data-test="name"] input').fill('Padel sans doublon');
+    await form.locator('[data-test="level"]').selectOption({ index: 2 });
+    await form.locator('[data-test="needed"] input').fill('3');
+
+    await expect(form.locator('ion-menu-button')).toBeVisible();
+    await expect(form.locator('trellow-tabs')).toBeVisible();
+    const created: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/api/player_searches')) {
+        created.push(request.url());
+      }
+    });
+
+    // A day before today keeps the form from publishing, without a line under the day.
+    const day = form.locator('[data-test="date"] input');
+    const today = (await day.getAttribute('min'))!;
+    const yesterday = new Date(Date.parse(`${today}T12:00:00Z`) - 24 * 3600_000).toISOString().slice(0, 10);
+    await day.fill(yesterday);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await form.locator('[data-test="publish"]').click();
+    await expect(form.locator('[data-test="needed-required"]')).toHaveCount(0);
+    await expect(form.locator('[data-test="date-required"]')).toHaveCount(0);
+    expect(created).toHaveLength(0);
+
+    // Midnight of today is never after now: the platform's refusal shows under the day.
+    await day.fill(today);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await form.locator('[data-test="time"] input').fill('00:00');
+    expectFailure('/api/player_searches', 400);
+    await form.locator('[data-test="publish"]').click();
+    await expect(form.locator('[data-test="date-refused"]')).toHaveText(
+      'The game must start later than now.',
+    );
+    await form.locator('[data-test="time"] input').fill('20:00');
+    await expect(form.locator('[data-test="date-refused"]')).toHaveCount(0);
+    await day.fill((await day.getAttribute('max'))!);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // The platform makes the game, then the answer is lost on its way back.
+    const posts: unknown[] = [];
+    let loseAnswer = true;
+    await page.route('**/api/player_searches', async (route) => {
+      if (route.request().method() !== 'POST') {
+        return route.continue();
+      }
+      posts.push(route.request().postDataJSON());
+      if (!loseAnswer) {
+        return route.continue();
+      }
+      loseAnswer = false;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    expectFailure('/api/player_searches');
+    const puts: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().includes('/api/player_searches/')) {
+        puts.push(request.postDataJSON());
+      }
+    });
+    await form.locator('[data-test="publish"]').dblclick();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toBeVisible();
+    await alert.locator('button', { hasText: 'Ok' }).click();
+    await expect(alert).toHaveCount(0);
+
+    // The retry finds the game the platform made and only records the organizer's places.
+    await form.locator('[data-test="publish"]').dblclick();
+    await page.locator('ion-modal invite-friends-modal [data-test="pass"]').click();
+    const details = shownPage(page, 'page-match-details');
+    await expect(details.locator('[data-test="match-name"]')).toHaveText('Padel sans doublon');
+    expect(posts).toHaveLength(1);
+    expect(created).toHaveLength(2);
+    expect(puts).toEqual([{ attenders: 1 }]);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await details.locator('[data-test="back"]').click();
+    const mine = shownPage(page, 'matches-list');
+    await expect(mine.locator('trellow-cards', { hasText: 'Padel sans doublon' })).toHaveCount(1);
+  });
+});
+
 test.describe('create a game tied to a booking', () => {
   test('a member creates a game and picks one of their bookings in the reservations modal', async ({
     page,

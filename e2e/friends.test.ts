@@ -10,22 +10,23 @@ import {
   type TokenRecord,
 } from './fixtures';
 import { menuRow, startSignedIn } from './menu-steps';
+import { onAndroid, type PhoneHost } from './phone-host';
 
 const profile = (page: Page) => shownPage(page, 'page-user-details');
 const details = (page: Page) => shownPage(page, 'page-match-details');
 const inviteModal = (page: Page) => page.locator('ion-modal invite-friends-modal');
 
-/** Camille's phone book; Lucas is in it as well as in her friends. */
+/** Camille's phone book, as her phone's contacts; Lucas is in it as well as in her friends. */
 const PHONE_BOOK = [
-  { displayName: 'Paul Durand', phoneNumbers: ['06 99 88 77 66'], photos: [] },
-  { displayName: 'Lucas Bernard', phoneNumbers: ['+33 6 23 45 67 89'], photos: [] },
-  { displayName: 'Zoé Garnier', phoneNumbers: ['07.11.22.33.44', '06 00 00 00 00'], photos: [] },
-  { displayName: 'Numéro court', phoneNumbers: ['12 34'], photos: [] },
+  { displayName: 'Paul Durand', phoneNumbers: ['06 99 88 77 66'] },
+  { displayName: 'Lucas Bernard', phoneNumbers: ['+33 6 23 45 67 89'] },
+  { displayName: 'Zoé Garnier', phoneNumbers: ['07.11.22.33.44', '06 00 00 00 00'] },
+  { displayName: 'Numéro court', phoneNumbers: ['12 34'] },
 ];
 
-/** Hands the app a phone book through the contacts adapter's test seam. */
-async function givePhoneBook(page: Page, book: unknown[]): Promise<void> {
-  await page.addInitScript((contacts) => Object.assign(window, { __testPhoneBook: contacts }), book);
+/** The app runs on Camille's phone, signed in, with her phone book. */
+function onPhoneWithBook(page: Page, record: TokenRecord): Promise<PhoneHost> {
+  return onAndroid(page, { secure: { auth: record }, contacts: PHONE_BOOK });
 }
 
 async function openHome(page: Page, record: TokenRecord) {
@@ -160,11 +161,12 @@ test.describe('friends', () => {
     page,
     signedInRecord,
   }) => {
-    await givePhoneBook(page, PHONE_BOOK);
+    const record = await signedInRecord();
+    const host = await onPhoneWithBook(page, record);
     const created = page.waitForResponse(
       (answer) => answer.request().method() === 'POST' && answer.url().endsWith('/api/player_searches'),
     );
-    await createGame(page, await signedInRecord(), 'Padel entre copains');
+    await createGame(page, record, 'Padel entre copains');
     const gameId = ((await (await created).json()) as { id: unknown }).id;
 
     const modal = inviteModal(page);
@@ -179,6 +181,9 @@ test.describe('friends', () => {
       'Zoé Garnier',
     ]);
     await expect(modal.locator('[data-test="no-contacts"]')).toHaveCount(0);
+    expect(host.callsTo('Contacts', 'getContacts')).toContainEqual({
+      projection: { name: true, phones: true, image: true },
+    });
 
     await rowNamed(page, 'Lucas Bernard').click();
     await modal.locator('[data-test="search"] input').fill('pau');
@@ -214,7 +219,7 @@ test.describe('friends', () => {
   }) => {
     const record = await signedInRecord();
     await holdOnePlace(request, record);
-    await givePhoneBook(page, PHONE_BOOK);
+    await onPhoneWithBook(page, record);
     expectFailure('/api/friend/invite', 400);
     await takeSecondPlace(page, record);
     await expect(inviteModal(page).locator('[data-test="heading"]')).toHaveText(

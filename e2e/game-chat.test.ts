@@ -1,5 +1,20 @@
+import type { Page } from '@playwright/test';
+
 import { expect, openMenu, shownPage, test } from './fixtures';
 import { menuRow, startSignedIn } from './menu-steps';
+
+/** Opens the chat of "Padel du jeudi" from the member's games; gives the details page under it. */
+async function openChat(page: Page, record: Parameters<typeof startSignedIn>[1]) {
+  await startSignedIn(page, record);
+  await openMenu(page);
+  await menuRow(page, 'Mes matchs').click();
+  await shownPage(page, 'matches-list').locator('trellow-cards', { hasText: 'Padel du jeudi' }).click();
+  const details = shownPage(page, 'page-match-details');
+  await expect(details.locator('[data-test="match-name"]')).toHaveText('Padel du jeudi');
+  await expect(details.locator('[data-test="cover"]')).toHaveCount(0);
+  await details.locator('[data-test="chat"]').click();
+  return details;
+}
 
 const MARKUP = '<b>gras</b><img src="x" onerror="window.__ran = 1"><script>window.__ran = 1</script>';
 
@@ -8,14 +23,7 @@ test.describe('game chat', () => {
     page,
     signedInRecord,
   }) => {
-    await startSignedIn(page, await signedInRecord());
-    await openMenu(page);
-    await menuRow(page, 'Mes matchs').click();
-    await shownPage(page, 'matches-list').locator('trellow-cards', { hasText: 'Padel du jeudi' }).click();
-    const details = shownPage(page, 'page-match-details');
-    await expect(details.locator('[data-test="match-name"]')).toHaveText('Padel du jeudi');
-    await expect(details.locator('[data-test="cover"]')).toHaveCount(0);
-    await details.locator('[data-test="chat"]').click();
+    const details = await openChat(page, await signedInRecord());
 
     const chat = page.locator('ion-modal match-chat');
     const texts = chat.locator('[data-test="message-text"]');
@@ -30,6 +38,12 @@ test.describe('game chat', () => {
       'Lucas B.',
     ]);
     await expect(chat.locator('[data-test="message"]').first()).toHaveClass(/mine/);
+    // In the member's language: calendar words within a day either way, else the full date.
+    await expect(chat.locator('[data-test="message-time"]')).toHaveText([
+      'dimanche, 10 janvier 2027 @ 02:00',
+      'Hier à 04:00',
+      "Aujourd'hui à 08:00",
+    ]);
 
     const input = chat.locator('[data-test="message-input"] input');
     // Blanks only: nothing goes out.
@@ -60,5 +74,27 @@ test.describe('game chat', () => {
     await chat.locator('[data-test="chat-back"]').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(details).toBeVisible();
+  });
+
+  test("a player's profile opened from the chat closes with its back arrow, back to the chat", async ({
+    page,
+    signedInRecord,
+  }) => {
+    const details = await openChat(page, await signedInRecord());
+    const chat = page.locator('ion-modal match-chat');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await chat.locator('[data-test="message"]', { hasText: 'Hugo M.' }).getByRole('button').click();
+    const profile = page.locator('ion-modal page-user-details');
+    await expect(profile.locator('[data-test="title"]')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await profile.locator('[data-test="back"]').click();
+    await expect(profile).toHaveCount(0);
+    await expect(chat).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+
+    await chat.locator('[data-test="chat-back"]').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(details.locator('[data-test="match-name"]')).toHaveText('Padel du jeudi');
   });
 });

@@ -8,7 +8,9 @@ const PICTURE = Buffer.from(
   'base64',
 );
 
-const phoneInput = (page: Page) => page.locator('[data-test="phone-input"] input');
+// Step one's own field: the sign-in page's stays in the page while step one slides in above it.
+const phoneInput = (page: Page) =>
+  shownPage(page, 'page-register-step-one').locator('[data-test="phone-input"] input');
 const next = (page: Page) => page.locator('ion-footer [data-test="next"]');
 const alert = (page: Page) => page.locator('ion-alert');
 

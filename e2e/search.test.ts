@@ -1,6 +1,6 @@
 import type { Page, Request, Response } from '@playwright/test';
 
-import { expect, INSTANTS, openMenu, seedLocalStorage, shownPage, test } from './fixtures';
+import { expect, INSTANTS, openCourtSearch, openMenu, seedLocalStorage, shownPage, test } from './fixtures';
 
 interface FreeSlot {
   from: string;
@@ -133,5 +133,38 @@ test.describe('court search', () => {
     const tomorrowSegments = await expectShown(page, tomorrows.firstOfEach);
     expect(tomorrowSegments[0]?.label).toBe('Matin');
     expect(tomorrowSegments).not.toEqual(todaySegments);
+  });
+
+  test('a chip of the day just left opens nothing while the new day is searched', async ({
+    page,
+    signedInRecord,
+  }) => {
+    await openCourtSearch(page, await signedInRecord(), 3);
+    const chips = page.locator('search-page [data-test="slot"]');
+    await expect(chips.first()).toBeEnabled();
+    const form = page.locator('ion-modal create-booking');
+
+    // The next day's answer is slow to come.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${SEARCH}?**`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const nextSearch = searchOf(page);
+    await page.locator('search-page date-select [data-test="day"]').nth(2).click();
+    // A quick tap on a chip still in place, as a member's finger would, disabled or not.
+    await chips.first().click({ force: true });
+    await expect(chips.first()).toBeDisabled();
+    await expect(form).toHaveCount(0);
+
+    release();
+    const next = await answered(...(await nextSearch));
+    expect(parisDay(new Date(Number(next.query.get('date')) * 1000))).toBe('2027-01-15');
+    await expectShown(page, next.firstOfEach);
+    await expect(form).toHaveCount(0);
+    await expect(chips.first()).toBeEnabled();
+    await chips.first().click();
+    await expect(form).toBeVisible();
   });
 });

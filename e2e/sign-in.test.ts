@@ -91,7 +91,7 @@ test.describe('sign-in with a mobile number and an SMS code', () => {
     expect(await readLocalStorage(page, 'user')).toMatchObject(SEED_MEMBER);
   });
 
-  test('by keyboard: the country list, Enter for the code, the first box focused, one box per Backspace', async ({
+  test('by keyboard: the country list, the button for the code, the first box focused, one box per Backspace', async ({
     page,
     request,
     expectFailure,
@@ -110,8 +110,12 @@ test.describe('sign-in with a mobile number and an SMS code', () => {
     await expect(flag(page)).toHaveText('🇫🇷');
 
     await phoneInput(page).fill(FRENCH_MOBILE);
-    const answer = page.waitForResponse('**/api/user/phone_login?**');
+    // The return key only closes the keyboard; the button asks for the code.
     await phoneInput(page).press('Enter');
+    await expect(phoneInput(page)).not.toBeFocused();
+    await page.keyboard.press('Tab');
+    const answer = page.waitForResponse('**/api/user/phone_login?**');
+    await page.keyboard.press('Enter');
     await answer;
     await expect(shownPage(page, 'page-sign-in-validation')).toBeVisible();
     await expect(codeBoxes(page).first()).toBeFocused();
@@ -129,6 +133,44 @@ test.describe('sign-in with a mobile number and an SMS code', () => {
 
     await expect(shownPage(page, 'activity-page')).toBeVisible();
   });
+
+  for (const [taps, askTwice] of [
+    ['a double tap', (page: Page) => page.locator('[data-test="log-in"]').dblclick()],
+    [
+      'the return key, then a tap',
+      async (page: Page) => {
+        await phoneInput(page).press('Enter');
+        await page.locator('[data-test="log-in"]').click();
+      },
+    ],
+  ] as const) {
+    test(`${taps} on "Log in" asks for one code, and a double tap on "Confirm" signs in once`, async ({
+      page,
+      request,
+      expectFailure,
+    }) => {
+      const sent = { codes: 0, reloads: 0 };
+      page.on('request', (sentRequest) => {
+        if (sentRequest.url().includes('/api/user/phone_login')) sent.codes++;
+        if (sentRequest.url().endsWith('/api/user/me')) sent.reloads++;
+      });
+      await openSignIn(page, expectFailure);
+      await phoneInput(page).fill(FRENCH_MOBILE);
+
+      await askTwice(page);
+      await expect(shownPage(page, 'page-sign-in-validation')).toBeVisible();
+      expect(sent.codes).toBe(1);
+
+      // The code of the one SMS sent is the one the page checks.
+      await codeBoxes(page)
+        .first()
+        .fill(await sentCode(request, SEED_MEMBER.phoneNumber));
+      const reloadsBefore = sent.reloads;
+      await page.locator('[data-test="confirm-code"]').dblclick();
+      await expect(shownPage(page, 'activity-page')).toBeVisible();
+      expect(sent.reloads - reloadsBefore).toBe(1);
+    });
+  }
 
   test('the country list opens on the first tap and takes the focus while its code is still coming', async ({
     page,

@@ -21,10 +21,20 @@ if [ ${#instants[@]} -eq 0 ]; then
   )
 fi
 
+failed=()
 for instant in "${instants[@]}"; do
   # faketime reads its start in the machine's own zone.
   local_start="$(date -d "$instant" '+%Y-%m-%d %H:%M:%S')"
   echo "==> npm test at $instant (machine clock $local_start)"
-  faketime -f "@$local_start" npm test
+  if faketime -f "@$local_start" npm test; then
+    echo "==> passed at $instant"
+  else
+    echo "==> FAILED at $instant"
+    failed+=("$instant")
+  fi
 done
+if [ ${#failed[@]} -gt 0 ]; then
+  echo "==> npm test failed at: ${failed[*]}" >&2
+  exit 1
+fi
 echo "==> npm test passed at ${#instants[@]} instants"

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { PlaygroundService } from '../club/playground-service';
 import { RootMenu } from './root-menu';
@@ -40,6 +40,19 @@ describe('RootMenu', () => {
     sports = [{ id: '1' }, { id: '2' }];
     menu.initializeMenu();
     expect(menu.pages()[0].component).toBe('search-filter-page');
+  });
+
+  it('takes its titles from each dictionary once it has loaded, though a failed locale save rebuilds nothing', () => {
+    const menu = TestBed.inject(RootMenu);
+    const translate = TestBed.inject(TranslateService);
+    menu.signIn({ id: 1 });
+    // Built while the dictionary is still on its way.
+    menu.initializeMenu();
+    expect(menu.pages()[0].title).toBe('menu.pages.date_modal.title');
+
+    translate.setTranslation('en', { menu: { pages: { date_modal: { title: 'Reserve court' } } } });
+    translate.use('en');
+    expect(menu.pages()[0].title).toBe('Reserve court');
   });
 
   it('a sign-out keeps the member but ends the session', () => {

@@ -23,6 +23,11 @@ export class RootMenu {
   readonly version = signal('');
   private signOuts = 0;
 
+  constructor() {
+    // The titles come from each dictionary once it has loaded, whatever becomes of saving the locale.
+    this.translate.onLangChange.subscribe(() => this.initializeMenu());
+  }
+
   signIn(user: User): void {
     this.user.set(user);
     this.connected.set(true);

@@ -1,5 +1,6 @@
 import type { Dayjs } from 'dayjs';
 
+import { calendarWords } from '../../core/dates/calendar-words';
 import { getIdFromUri } from '../../core/graphql/format-response';
 import { inAppZone } from '../../core/dates/dates';
 import { wholeNumberId } from '../../core/http/path-id';
@@ -83,34 +84,6 @@ export interface DateLinePart {
   capital?: boolean;
 }
 
-// Calendar words near today, by language: the date library's locales hold none for French and Dutch.
-const CALENDAR_WORDING: Record<string, Record<string, string>> = {
-  fr: {
-    sameDay: "[Aujourd'hui à] HH:mm",
-    nextDay: '[Demain à] HH:mm',
-    lastDay: '[Hier à] HH:mm',
-    nextWeek: 'dddd [à] HH:mm',
-    lastWeek: 'dddd [dernier à] HH:mm',
-    sameElse: 'DD/MM/YYYY',
-  },
-  en: {
-    sameDay: '[Today at] HH:mm',
-    nextDay: '[Tomorrow at] HH:mm',
-    lastDay: '[Yesterday at] HH:mm',
-    nextWeek: 'dddd [at] HH:mm',
-    lastWeek: '[Last] dddd [at] HH:mm',
-    sameElse: 'DD/MM/YYYY',
-  },
-  nl: {
-    sameDay: '[Vandaag om] HH:mm',
-    nextDay: '[Morgen om] HH:mm',
-    lastDay: '[Gisteren om] HH:mm',
-    nextWeek: 'dddd [om] HH:mm',
-    lastWeek: '[Afgelopen] dddd [om] HH:mm',
-    sameElse: 'DD/MM/YYYY',
-  },
-};
-
 /** A wall-clock time as the server wrote it: the text is cut at its first "+". */
 function wallClock(text: string | null | undefined): Dayjs {
   return inAppZone(String(text ?? '').split('+')[0]);
@@ -140,8 +113,7 @@ export function formatDate(
   }
   const duration = ` - ${durationText(hours, minutes)}`;
   if (Math.abs(Math.trunc(start.diff(now, 'day', true))) <= 1) {
-    const wording = CALENDAR_WORDING[language ?? ''] ?? CALENDAR_WORDING['fr'];
-    return [{ text: start.calendar(now, wording) + duration }];
+    return [{ text: calendarWords(start, now, language) + duration }];
   }
   return [
     { text: start.format('dddd'), capital: true },

@@ -33,19 +33,10 @@ class PhonePhoneContacts implements PhoneContacts {
   }
 }
 
-/**
- * Browser tests hand the app a phone book under this window property, from a script that runs
- * before the app; nothing in the app writes it, so a member's browser has no contacts.
- */
-export const TEST_PHONE_BOOK = '__testPhoneBook';
-
-/** A browser has no contact book: none, unless a browser test put one in place. */
+/** A browser has no contact book. */
 class BrowserPhoneContacts implements PhoneContacts {
   getContacts(): Promise<DeviceContact[]> {
-    const book: unknown = Reflect.get(globalThis, TEST_PHONE_BOOK);
-    return Array.isArray(book)
-      ? Promise.resolve(structuredClone(book) as DeviceContact[])
-      : Promise.reject(new Error(CONTACTS_NOT_AVAILABLE));
+    return Promise.reject(new Error(CONTACTS_NOT_AVAILABLE));
   }
 }
 

@@ -1,4 +1,4 @@
-import { PhonePush, PushSdk } from './phone-push';
+import { loadPushSdk, PhonePush, PushSdk, pushSdkOf } from './phone-push';
 import type { PushPayload } from './push';
 
 type Listener = (event: unknown) => void;
@@ -96,5 +96,52 @@ describe('PhonePush', () => {
     await push.start(settings);
 
     expect(calls).toContainEqual(['initialize', 'app-1']);
+  });
+});
+
+describe('the push SDK package', () => {
+  type Exec = (
+    success: (answer?: unknown) => void,
+    failure: unknown,
+    service: string,
+    action: string,
+    args?: unknown[],
+  ) => void;
+
+  afterEach(() => Reflect.deleteProperty(window, 'cordova'));
+
+  // The package ships CommonJS only; what the bundler's interop makes of it decides where the SDK sits.
+  it('is found as the bundle gives it and reaches the phone through cordova.exec', async () => {
+    const exec = vi.fn<Exec>((success, _failure, _service, action) => {
+      if (action === 'getPushSubscriptionId') {
+        success('subscription-1');
+      }
+    });
+    Object.assign(window, { cordova: { exec } });
+    const push = new PhonePush(loadPushSdk);
+
+    await push.start({ appId: 'app-1', onReceived: vi.fn(), onOpened: vi.fn() });
+
+    expect(exec.mock.calls.map(([, , service, action, args]) => [service, action, args])).toEqual([
+      ['OneSignalPush', 'addForegroundLifecycleListener', []],
+      ['OneSignalPush', 'addNotificationClickListener', []],
+      ['OneSignalPush', 'init', ['app-1']],
+      ['OneSignalPush', 'requestPermission', [false]],
+    ]);
+    await expect(push.getPushId()).resolves.toBe('subscription-1');
+  });
+
+  it.each([
+    ['as the default export', (sdk: object) => ({ default: sdk })],
+    ['one level deeper, as the production chunk gives it', (sdk: object) => ({ default: { default: sdk } })],
+    ['as the module itself', (sdk: object) => sdk],
+  ])('gives the SDK object %s', (_case, shape) => {
+    const { sdk } = fakeSdk();
+
+    expect(pushSdkOf(shape(sdk))).toBe(sdk);
+  });
+
+  it('fails loudly on a module without the SDK', () => {
+    expect(() => pushSdkOf({ default: { default: {} } })).toThrow('The push SDK is missing from its package');
   });
 });

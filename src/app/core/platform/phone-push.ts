@@ -13,6 +13,29 @@ function payloadOf(notification: OSNotification): PushPayload {
   return { body: notification.body, additionalData: notification.additionalData as PushTarget | undefined };
 }
 
+function isPushSdk(candidate: unknown): candidate is PushSdk {
+  const sdk = candidate as Partial<PushSdk> | null | undefined;
+  return typeof sdk?.initialize === 'function' && typeof sdk.Notifications?.addEventListener === 'function';
+}
+
+/**
+ * The SDK object out of its package's module. The package ships CommonJS only, and how deep the
+ * bundler's interop puts its default export differs between builds (the production build's chunk
+ * step adds a level), so each level is tried; a module without it fails loudly.
+ */
+export function pushSdkOf(module: unknown): PushSdk {
+  let candidate = module;
+  for (let level = 0; level < 3 && candidate; level++) {
+    if (isPushSdk(candidate)) {
+      return candidate;
+    }
+    candidate = (candidate as { default?: unknown }).default;
+  }
+  throw new Error('The push SDK is missing from its package');
+}
+
+export const loadPushSdk = (): Promise<PushSdk> => import('onesignal-cordova-plugin').then(pushSdkOf);
+
 /** Pushes through the push service's SDK, which the app loads with its first start. */
 export class PhonePush implements Push {
   private handlers?: Pick<PushStart, 'onReceived' | 'onOpened'>;

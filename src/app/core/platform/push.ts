@@ -45,9 +45,7 @@ class BrowserPush implements Push {
 
 /** The phone side, loaded apart so that the browser's start-up bundle does not carry it. */
 function lazyPhonePush(): Push {
-  const push = import('./phone-push').then(
-    ({ PhonePush }) => new PhonePush(() => import('onesignal-cordova-plugin').then((sdk) => sdk.default)),
-  );
+  const push = import('./phone-push').then(({ PhonePush, loadPushSdk }) => new PhonePush(loadPushSdk));
   return {
     start: (settings) => push.then((phone) => phone.start(settings)),
     getPushId: () => push.then((phone) => phone.getPushId()),

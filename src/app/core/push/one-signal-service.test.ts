@@ -127,6 +127,17 @@ describe('OneSignalService', () => {
       expect(counts.at(-1)).toBe(15);
     });
 
+    it('a reset while a push is being counted ends at 0: the push counts first, the reset after', async () => {
+      await stores.persistent.set(KEY, 4);
+      push.receive({ body: 'x' });
+      const reset = service.resetCounter();
+      await settle();
+
+      await expect(reset).resolves.toBe(0);
+      expect(stores.persistent.read(KEY)).toBe(0);
+      expect(counts).toEqual([0, 5, 0]);
+    });
+
     it.each([
       ['nothing stored', undefined, 0],
       ['0', 0, 0],

@@ -64,6 +64,14 @@ export class OneSignalService {
     return this.http.put('/users/' + pathSegment(user.id), { oneSignalToken: this.pushId }, {});
   }
 
+  /**
+   * Every push read: the count goes to 0 in the same queue as the counting of pushes, so a push
+   * counted meanwhile cannot write its count over the reset.
+   */
+  resetCounter(): Promise<number> {
+    return this.updateCounter(() => 0);
+  }
+
   /** One page (from 1) of the member's stored notifications; an empty list past the last page. */
   getUserNotifications(userId: number | string, page = 1): Promise<NotificationEntry[]> {
     const query = queryString([

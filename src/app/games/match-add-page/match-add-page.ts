@@ -5,13 +5,18 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AsyncPipe } from '@angular/common';
+import { AsyncPipe, NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { NavBackButton } from '../../core/navigation/back-button';
+import { OneAction } from '../../core/actions/one-action';
+import { isNoAnswer } from '../../core/http/http-failure';
+import { TrellowTabsComponent } from '../../shell/trellow-tabs/trellow-tabs-component';
 import type { Booking } from '../../booking/booking';
 import { BookingService } from '../../booking/booking-service';
 import { ClubService } from '../../club/club-service';
@@ -26,14 +31,18 @@ import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
 import { KeyboardService } from '../../core/device/keyboard-service';
 import { DateValidators } from '../../core/validators/date-validators';
+import { sameId } from '../game-places';
 import { MatchService } from '../match-service';
+import type { PlayerSearchCreation } from '../models/player-search';
 import {
   answerDuration,
   creationBody,
   defaultDurations,
   DurationOption,
   levelsOf,
+  firstStart,
   MatchFormValue,
+  onFormControls,
   PADEL_SPORT_PATH,
   startOf,
 } from './match-form';
@@ -48,6 +57,9 @@ interface Court {
 
 const courtSport = (court: Court) => String(court.playgroundType?.sport?.id ?? '');
 
+/** The fields a linked booking or the court's answer filled in, shown in the read-only style. */
+export type ShownField = 'name' | 'date' | 'time' | 'duration' | 'sport';
+
 /** The club's address as the form keeps it: the first line, then the second when there is one. */
 function clubAddress(club: Partial<Club>): string {
   return [club.address1, club.address2].filter(Boolean).join(' ');
@@ -58,16 +70,20 @@ function clubAddress(club: Partial<Club>): string {
   selector: 'page-match-add',
   imports: [
     AsyncPipe,
+    NgTemplateOutlet,
     ReactiveFormsModule,
     TranslatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,
     NavBackButton,
+    IonMenuButton,
     IonTitle,
     IonContent,
     IonInput,
     IonButton,
+    IonFooter,
+    TrellowTabsComponent,
   ],
   templateUrl: './match-add-page.html',
   styleUrl: './match-add-page.scss',
@@ -107,8 +123,12 @@ export class MatchAddPage implements OnInit {
   /** The club lacks the place, address, city or postal code a game needs. */
   readonly clubIncomplete = signal(false);
   readonly currency = signal('€');
-  /** The booking tied to the game, and what it set in the form (shown read-only). */
+  /** The booking tied to the game. */
   readonly linked = signal<BookingLink | undefined>(undefined);
+  /** Fields set for the member rather than typed: shown read-only, still usable. */
+  readonly setForMember = signal<ReadonlySet<ShownField>>(new Set());
+  /** One tap, one game. */
+  readonly publishing = new OneAction();
   user: User | false = false;
   clubId: number | string | undefined;
   playgrounds: Court[] = [];
@@ -116,6 +136,8 @@ export class MatchAddPage implements OnInit {
   prices: Record<string, number> | undefined;
   /** The created game: a retry after a failed places update only resends the places. */
   matchId: number | string | undefined;
+  /** A creation whose answer was lost: the platform may have made the game. */
+  private unsure?: PlayerSearchCreation;
   private durationRequests = 0;
 
   readonly form = this.formBuilder.nonNullable.group({
@@ -141,18 +163,28 @@ export class MatchAddPage implements OnInit {
   });
 
   async ngOnInit(): Promise<void> {
+    // The platform takes only a start after now: the form starts at the picker's next step, on the
+    // next day when that step is past midnight.
     const now = dayjs(this.clock.now()).tz();
+    const start = firstStart(now);
     const given = this.date();
-    const day = given ? inAppZone(given.split('+')[0]) : now;
+    const picked = given ? inAppZone(given.split('+')[0]) : undefined;
+    const day = picked?.isValid() && !picked.isSame(now, 'day') ? picked : start;
     this.form.patchValue({
-      date: (day.isValid() ? day : now).format('YYYY-MM-DD'),
-      time: now.format('HH:mm'),
+      date: day.format('YYYY-MM-DD'),
+      time: start.format('HH:mm'),
       sport: this.sportId() ? `${SPORT_PATH}${this.sportId()}` : '',
     });
     this.levels.set(levelsOf(this.form.controls.sport.value));
     this.form.controls.sport.valueChanges
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((sport) => this.onSportChange(sport));
+    // The platform refuses the start under the day: a new time is a new start too.
+    this.form.controls.time.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      if (this.form.controls.date.hasError('serverSide')) {
+        this.form.controls.date.updateValueAndValidity();
+      }
+    });
     const booking = this.booking();
     if (booking) {
       this.applyLink(bookingLink(booking, false, this.counts()));
@@ -192,6 +224,7 @@ export class MatchAddPage implements OnInit {
         this.playgrounds.find((court) => courtSport(court) === sport) ?? this.playgrounds[0]
       )?.id;
       await this.getDurationsAndPrices();
+      this.unmark('date', 'time');
     } catch (failure) {
       this.errorHandler.handleError(failure);
     } finally {
@@ -246,16 +279,16 @@ export class MatchAddPage implements OnInit {
       if (request !== this.durationRequests) {
         return;
       }
+      // An answer without durations keeps the choices: asked a year ahead, it tells nothing of the
+      // chosen start.
       if (answer?.durations?.length) {
         this.durations.set(answer.durations.map((value) => answerDuration(value, this.language)));
       }
       this.prices = answer?.prices;
       // A linked booking's length is kept; otherwise the court's first duration is chosen.
-      const kept = this.linked()?.duration;
-      if (kept) {
-        this.selectDuration(kept);
-      } else {
-        this.form.controls.duration.setValue(this.durations()[0]?.value ?? '');
+      const chosen = this.linked()?.duration || this.durations()[0]?.value;
+      if (chosen) {
+        this.selectDuration(chosen);
       }
     } catch (failure) {
       if (request === this.durationRequests) {
@@ -277,6 +310,15 @@ export class MatchAddPage implements OnInit {
       this.durations.update((list) => [...list, { value: minutes, label: `${minutes}mn` }]);
     }
     this.form.controls.duration.setValue(minutes);
+    this.mark('duration');
+  }
+
+  private mark(...fields: ShownField[]): void {
+    this.setForMember.update((shown) => new Set([...shown, ...fields]));
+  }
+
+  private unmark(...fields: ShownField[]): void {
+    this.setForMember.update((shown) => new Set([...shown].filter((field) => !fields.includes(field))));
   }
 
   /** Fills the form from a linked booking; the values it sets are shown read-only. */
@@ -284,6 +326,7 @@ export class MatchAddPage implements OnInit {
     this.linked.set(link);
     const { name, address, city, zipCode, place, date, time, sport, price, neededNbPlayers } = link;
     this.form.patchValue({ name, address, city, zipCode, place });
+    this.mark('name', ...(date ? (['date'] as const) : []), ...(time ? (['time'] as const) : []));
     this.form.patchValue({
       ...(date ? { date } : {}),
       ...(time ? { time } : {}),
@@ -291,6 +334,7 @@ export class MatchAddPage implements OnInit {
     });
     if (sport) {
       this.form.controls.sport.setValue(sport);
+      this.mark('sport');
     }
     if (neededNbPlayers !== undefined) {
       this.form.controls.neededNbPlayers.setValue(neededNbPlayers);
@@ -313,7 +357,17 @@ export class MatchAddPage implements OnInit {
     return control.hasError(error) && (control.dirty || this.submitAttempt());
   }
 
+  /** A control's refusal by the platform, shown under its field. */
+  refusal(name: keyof typeof this.form.controls): string | null {
+    const message: unknown = this.form.controls[name].getError('serverSide');
+    return typeof message === 'string' && message ? message : null;
+  }
+
   async onSubmit(): Promise<void> {
+    await this.publishing.run(() => this.publish());
+  }
+
+  private async publish(): Promise<void> {
     this.submitAttempt.set(true);
     const { address, city, zipCode, place } = this.form.controls;
     for (const control of [address, city, zipCode]) {
@@ -332,25 +386,22 @@ export class MatchAddPage implements OnInit {
     );
     const loading = await this.overlays.loading();
     await loading.present();
+    let matchId: number | string;
     try {
-      if (this.matchId === undefined) {
-        const created = await this.matchService.createMatch(body);
-        this.matchId = created.id;
-      }
+      matchId = await this.createOnce(body);
     } catch (failure) {
       await loading.dismiss();
-      this.errorHandler.handleFormError(this.form, failure);
+      this.errorHandler.handleFormError(this.form, onFormControls(failure));
       return;
     }
     try {
-      await this.matchService.updatePlayerSearch(this.matchId, { attenders: body.numberAttending });
+      await this.matchService.updatePlayerSearch(matchId, { attenders: body.numberAttending });
     } catch (failure) {
       await loading.dismiss();
       this.errorHandler.handleError(failure);
       return;
     }
     await loading.dismiss();
-    const matchId = this.matchId;
     await this.navigation.setRoot('matches-list');
     void this.navigation.openModal(
       'invite-friends-modal',
@@ -358,6 +409,51 @@ export class MatchAddPage implements OnInit {
       'match.details.invite_friends.title',
     );
     await this.navigation.push('page-match-details', { matchId, origin: 'addMatch' });
+  }
+
+  /**
+   * The game's id, created at most once: after a creation whose answer was lost, the member's coming
+   * games are read first, and a game found there is the one the platform made.
+   */
+  private async createOnce(body: PlayerSearchCreation): Promise<number | string> {
+    if (this.matchId === undefined && this.unsure) {
+      this.matchId = await this.madeBefore(this.unsure);
+      this.unsure = undefined;
+    }
+    if (this.matchId === undefined) {
+      try {
+        this.matchId = (await this.matchService.createMatch(body)).id;
+      } catch (failure) {
+        if (isNoAnswer(failure)) {
+          this.unsure = body;
+        }
+        throw failure;
+      }
+    }
+    return this.matchId;
+  }
+
+  /** The member's coming game that a lost creation of `sent` made, if any. */
+  private async madeBefore(sent: PlayerSearchCreation): Promise<number | string | undefined> {
+    const user = this.user || (await this.auth.getCurrentUser());
+    if (!user) {
+      return undefined;
+    }
+    const startsAt = inAppZone(sent.date).valueOf();
+    let cursor = '';
+    for (;;) {
+      const page = await this.matchService.getList({ type: 'incoming', user: user.id, cursor, limit: 10 });
+      const made = (page.playerSearches ?? []).find(
+        (game) =>
+          game.name === sent.name &&
+          inAppZone(game.date).valueOf() === startsAt &&
+          sameId(game.creator?.id, user.id),
+      );
+      if (made || !page.hasNextPage || !page.cursor || page.cursor === cursor) {
+        return made?.id;
+      }
+      cursor = page.cursor;
+    }
   }
 
   async openReservationsModal(): Promise<void> {

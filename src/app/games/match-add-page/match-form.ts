@@ -1,3 +1,5 @@
+import type { Dayjs } from 'dayjs';
+
 import { inAppZone } from '../../core/dates/dates';
 import type { PlayerSearchCreation } from '../models/player-search';
 
@@ -35,6 +37,32 @@ export function levelsOf(sport: string): number[] {
 export function startOf(date: string, time: string): string {
   const start = inAppZone(`${date}T${time}:00`);
   return start.isValid() ? start.format('YYYY-MM-DDTHH:mm:ssZ') : '';
+}
+
+const TIME_STEP_MINUTES = 5;
+
+/** The first start the time picker offers after `now`: the next 5-minute mark, seconds 0. */
+export function firstStart(now: Dayjs): Dayjs {
+  return now.startOf('minute').add(TIME_STEP_MINUTES - (now.minute() % TIME_STEP_MINUTES), 'minute');
+}
+
+// The platform names the body's fields; the form shows the two counts under its own controls.
+const CONTROL_OF_FIELD: Record<string, string> = {
+  numberAttending: 'actualNbPlayers',
+  numberExpected: 'neededNbPlayers',
+};
+
+/** A refused creation with each violation on the form control that holds its field. */
+export function onFormControls(failure: unknown): unknown {
+  const error = (failure as { error?: unknown } | null)?.error as { violations?: unknown } | null | undefined;
+  if (!error || !Array.isArray(error.violations)) {
+    return failure;
+  }
+  const violations = (error.violations as { propertyPath?: unknown }[]).map((violation) => {
+    const control = CONTROL_OF_FIELD[String(violation?.propertyPath)];
+    return control ? { ...violation, propertyPath: control } : violation;
+  });
+  return { ...(failure as object), error: { ...error, violations } };
 }
 
 export interface MatchFormValue {

@@ -68,6 +68,14 @@ describe('attender rows', () => {
     expect(shown(attenderRows(game, attenders, viewer(who)))).toEqual(rows);
   });
 
+  it("places held by the game record alone do not show the organizer's number", () => {
+    const held = { ...game, userNumberAttending: 2 };
+    expect(shown(attenderRows(held, attenders, viewer({ userId: 4 })))).toEqual([
+      ['Lucas B.', null],
+      ['Sarah L.', null],
+    ]);
+  });
+
   it('lists the organizer apart when the first entry is not theirs or holds nothing', () => {
     const rows = attenderRows(
       game,

@@ -24,8 +24,8 @@ const listed = (ids: readonly number[], userId: unknown) => ids.some((id) => sam
 /**
  * The rows of the open list: the organizer's row unless the first entry is the organizer holding
  * places, then every entry holding places. Surnames show whole and phone numbers at all only to the
- * members the rules name: the configured ids, the organizer, and for the organizer's number those
- * holding places.
+ * members the rules name: the configured ids, the organizer, and for the organizer's number the
+ * attenders as the host judges them (the chat names none).
  */
 export function attenderRows(
   game: PlayerSearch | undefined,
@@ -34,7 +34,6 @@ export function attenderRows(
 ): AttenderRow[] {
   const creator = game?.creator;
   const viewerIsOrganizer = !!creator && sameId(viewer.userId, creator.id);
-  const holdsPlaces = viewer.userIsAttender || (Number(game?.userNumberAttending) || 0) > 0;
   const row = (user: GameUser, count: number): AttenderRow => {
     const isOrganizer = !!creator && sameId(user.id, creator.id);
     const fullName = listed(
@@ -42,7 +41,7 @@ export function attenderRows(
       viewer.userId,
     );
     const phoneShown = isOrganizer
-      ? fullName || viewerIsOrganizer || holdsPlaces
+      ? fullName || viewerIsOrganizer || viewer.userIsAttender
       : fullName || viewerIsOrganizer;
     const lastName = user.lastName ?? '';
     return {

@@ -1,5 +1,6 @@
 import type { Dayjs } from 'dayjs';
 
+import { calendarWords } from '../../core/dates/calendar-words';
 import { inAppZone } from '../../core/dates/dates';
 
 /** A piece of a comment's time line; `capital` pieces show capitalised. */
@@ -19,7 +20,7 @@ export function commentTime(createdAt: string, now: Dayjs, language: string): Ti
   }
   const local = date.locale(language);
   if (Math.abs(Math.trunc(now.diff(date, 'day', true))) <= 1) {
-    return [{ text: local.calendar(now.locale(language)) }];
+    return [{ text: calendarWords(local, now, language) }];
   }
   return [
     { text: local.format('dddd'), capital: true },

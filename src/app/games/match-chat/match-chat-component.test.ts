@@ -143,10 +143,14 @@ describe('comment time line', () => {
   const now = () => dayjs('2027-01-14T12:00:00+01:00').tz();
 
   it.each([
-    ['2027-01-14T09:30:00+01:00', 'Today at 9:30 AM'],
-    ['2027-01-13T09:30:00+01:00', 'Yesterday at 9:30 AM'],
-  ])('says %s in calendar words', (createdAt, text) => {
-    expect(commentTime(createdAt, now(), 'en')).toEqual([{ text }]);
+    ['2027-01-14T09:30:00+01:00', 'en', 'Today at 09:30'],
+    ['2027-01-13T09:30:00+01:00', 'en', 'Yesterday at 09:30'],
+    ['2027-01-14T09:30:00+01:00', 'fr', "Aujourd'hui à 09:30"],
+    ['2027-01-13T09:30:00+01:00', 'fr', 'Hier à 09:30'],
+    ['2027-01-14T09:30:00+01:00', 'nl', 'Vandaag om 09:30'],
+    ['2027-01-13T09:30:00+01:00', 'nl', 'Gisteren om 09:30'],
+  ])('says %s in the calendar words of "%s"', (createdAt, language, text) => {
+    expect(commentTime(createdAt, now(), language)).toEqual([{ text }]);
   });
 
   it('gives an older day in full, weekday and month marked', () => {

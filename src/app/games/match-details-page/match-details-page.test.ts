@@ -48,6 +48,8 @@ describe('MatchDetailsPage', () => {
   let handleError: ReturnType<typeof vi.fn>;
   let navigation: Record<string, ReturnType<typeof vi.fn>>;
   let browser: { open: ReturnType<typeof vi.fn> };
+  let sheets: { buttons: { icon?: string }[] }[];
+  let platformName: string;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
@@ -68,6 +70,8 @@ describe('MatchDetailsPage', () => {
       canGoBack: vi.fn(async () => true),
     };
     browser = { open: vi.fn(async () => undefined) };
+    sheets = [];
+    platformName = 'desktop';
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
@@ -75,7 +79,13 @@ describe('MatchDetailsPage', () => {
         { provide: CLOCK, useValue: { now: () => new Date('2027-01-12T12:00:00Z') } },
         {
           provide: Overlays,
-          useValue: { loading: async () => ({ present: async () => undefined, dismiss: async () => true }) },
+          useValue: {
+            loading: async () => ({ present: async () => undefined, dismiss: async () => true }),
+            actionSheet: async (options: { buttons: { icon?: string }[] }) => {
+              sheets.push(options);
+              return { present: async () => undefined };
+            },
+          },
         },
         { provide: NavigationService, useValue: navigation },
         { provide: SYSTEM_BROWSER, useValue: browser },
@@ -83,7 +93,7 @@ describe('MatchDetailsPage', () => {
         {
           provide: Platform,
           useValue: {
-            is: () => false,
+            is: (name: string) => name === platformName,
             backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) },
           },
         },
@@ -129,6 +139,40 @@ describe('MatchDetailsPage', () => {
     expect(page.nbPlaces()).toBe(1);
     expect(page.matchTime()).toBe('19:00');
     expect(page.matchDetailsLoaded()).toBe(true);
+  });
+
+  it.each([
+    ['ios', false],
+    ['android', true],
+    ['desktop', true],
+  ])('the action sheet on %s shows icons: %s', async (name, shown) => {
+    platformName = name;
+    const page = await open();
+    await page.matchActionSheet(page.matchDetails()!);
+    expect(sheets[0]!.buttons.every((button) => !!button.icon === shown)).toBe(true);
+  });
+
+  it.each<[string, Partial<PlayerSearch>, boolean]>([
+    ['no places held in a limited game', { userNumberAttending: 0 }, true],
+    ['one place held in a limited game', { userNumberAttending: 1 }, false],
+    ['two places held in a limited game', { userNumberAttending: 2 }, true],
+    ['one place held in an open game', { club: { id: 1, matchLimited: false, devise: 1 } }, true],
+    ['the organizer of a limited game', { userNumberAttending: 1, creator: { id: 1, firstName: 'C' } }, true],
+  ])('the bar previews the places to book with %s: %s', async (_, fields, shown) => {
+    service.getDetails.mockResolvedValue(
+      record({ club: { id: 1, matchLimited: true, devise: 1 }, ...fields }),
+    );
+    const page = await open();
+    expect(page.previewShown()).toBe(shown);
+  });
+
+  it('any entry of the member makes an attender; a record without a list changes nothing', async () => {
+    service.getDetails.mockResolvedValue(record({ attenders: [{ count: 0, user: { id: '/api/users/1' } }] }));
+    const page = await open();
+    expect(page.userIsAttender()).toBe(true);
+    await page.setMatchDetails(record({ attenders: undefined }));
+    expect(page.userIsAttender()).toBe(true);
+    expect(page.attenders()).toEqual([]);
   });
 
   it('a member who gives every place back is no attender any more', async () => {

@@ -55,6 +55,7 @@ import { SHARE_NOT_AVAILABLE, SHARE_SHEET } from '../../core/platform/share';
 import { SYSTEM_BROWSER } from '../../core/platform/system-browser';
 import { PriceFormatPipe } from '../../core/pipes/price-format-pipe';
 import { array, clampCount, durationLabel, organizerFirst, percentOf, sameId } from '../game-places';
+import { matchTab } from '../../core/models/match-tab';
 import { leaveGoneGame, playerId } from '../gone-game';
 import { MatchAttendersComponent } from '../match-attenders/match-attenders-component';
 import { MatchService } from '../match-service';
@@ -184,6 +185,15 @@ export class MatchDetailsPage implements OnInit {
     const about = this.nbPlaces() - (Number(game?.userNumberAttending) || 0);
     return Math.min(percentOf(Math.max(about, 0), this.expected()), 100 - this.takenWidth());
   });
+  /**
+   * Whether the bar previews the places about to be booked: wherever the member may pick a count
+   * (not for one place held in a limited game).
+   */
+  readonly previewShown = computed(() => {
+    const limited = this.matchDetails()?.club?.matchLimited;
+    const held = Number(this.matchDetails()?.userNumberAttending) || 0;
+    return limited === false || held > 1 || (limited === true && (held === 0 || this.isOrganizer()));
+  });
   readonly stars = computed(() => array(this.level(), 5));
   readonly emptyStars = computed(() => array(5 - clampCount(this.level(), 5), 5));
   readonly steps = computed(() => array(this.expected()));
@@ -242,7 +252,11 @@ export class MatchDetailsPage implements OnInit {
     }
     this.user.set(user);
     this.matchIdValue = this.matchId();
-    await this.getMatchDetails();
+    const game = await this.getMatchDetails();
+    // A push about the game's chat opens on the chat.
+    if (game && matchTab(this.tab()) === 'comments') {
+      await this.goToMatchChat();
+    }
   }
 
   async getMatchDetails(showOverlay = true): Promise<PlayerSearch | null | undefined> {
@@ -308,10 +322,13 @@ export class MatchDetailsPage implements OnInit {
     this.shownCurrency.set(
       price && Number(price) !== 0 && currency ? String(currency) : getClubCurrency(game.club?.devise),
     );
-    const attenders = Array.isArray(game.attenders) ? game.attenders : [];
+    const listed = Array.isArray(game.attenders);
+    const attenders = listed ? (game.attenders as Attender[]) : [];
     const userId = this.user()?.id;
-    // Recomputed from each list: a member who gave all places back is no attender any more.
-    this.userIsAttender.set(attenders.some((a) => a.count > 0 && sameId(a.user?.id, userId)));
+    // Any entry of the member counts; a record without a list says nothing about it.
+    if (listed) {
+      this.userIsAttender.set(attenders.some((a) => sameId(a.user?.id, userId)));
+    }
     this.attenders.set(organizerFirst(attenders, game.creator?.id));
     this.level.set(Number(game.level) || 0);
     this.nbPlaces.set(Number(game.userNumberAttending) || 1);
@@ -496,8 +513,9 @@ export class MatchDetailsPage implements OnInit {
   }
 
   async matchActionSheet(game: PlayerSearch): Promise<void> {
-    const android = this.platform.is('android');
-    const icon = (name: string) => (android ? name : undefined);
+    // iOS sheets go without icons; every other platform shows them.
+    const ios = this.platform.is('ios');
+    const icon = (name: string) => (ios ? undefined : name);
     const label = game.sport?.label;
     const buttons = [];
     if (!this.started()) {

@@ -4,6 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { MemoryStores, memoryStores, settle } from '../../../testing/memory-store';
 import { ErrorHandler } from '../../core/alerts/error-handler';
+import { AppRateService } from '../../core/device/app-rate-service';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
 import { MatchService } from '../match-service';
@@ -43,6 +44,7 @@ describe('PublicGamesPage', () => {
         },
         { provide: NavigationService, useValue: navigation },
         { provide: Platform, useValue: { is: () => false, ready: async () => 'dom' } },
+        { provide: AppRateService, useValue: { promptForRating: vi.fn(async () => undefined) } },
       ],
     });
     TestBed.overrideComponent(PublicGamesPage, {
@@ -119,10 +121,24 @@ describe('PublicGamesPage', () => {
   });
 
   it('shows a failed first page instead of an empty day', async () => {
-    await start();
+    const page = await start();
     requests[0]!.reject('down');
     await until(() => handleError.mock.calls.length > 0);
     expect(handleError).toHaveBeenCalledWith('down');
+    expect(page.firstPageFailed()).toBe(true);
+    const again = page.loadMatches();
+    expect(page.firstPageFailed()).toBe(false);
+    await until(() => requests.length > 1);
+    requests[1]!.resolve([]);
+    await again;
+  });
+
+  it('asks for the store rating once the platform is ready, not after the first page', async () => {
+    const promptForRating = TestBed.inject(AppRateService).promptForRating as ReturnType<typeof vi.fn>;
+    // The first page stays unanswered.
+    await start({ action: 'rating' });
+    await until(() => promptForRating.mock.calls.length > 0);
+    expect(promptForRating).toHaveBeenCalledTimes(1);
   });
 
   it('opens the game it was given at once', async () => {

@@ -102,6 +102,8 @@ export class PublicGamesPage implements OnInit {
   readonly hasNext = signal(true);
   readonly loaderActive = signal(false);
   readonly showNoMatchesText = signal(true);
+  /** The first page failed: its error shows, not the empty-day text. */
+  readonly firstPageFailed = signal(false);
   readonly selectedDate = signal<string | undefined>(undefined);
   readonly isIphoneX = signal(false);
   filters: MatchListFilters = defaultFilters();
@@ -129,6 +131,10 @@ export class PublicGamesPage implements OnInit {
     if (matchId !== undefined && matchId !== null && matchId !== '') {
       void this.navigation.push('page-match-details', { matchId });
     }
+    if (this.action() === 'rating') {
+      // Asked once the platform is ready, whatever the list does meanwhile.
+      void this.platform.ready().then(() => this.appRate.promptForRating());
+    }
     this.isIphoneX.set(
       needsIphoneTapBarFix(this.platform.is('ios'), screen.width, screen.height, window.devicePixelRatio),
     );
@@ -142,10 +148,6 @@ export class PublicGamesPage implements OnInit {
       return;
     }
     await Promise.all([this.loadMatches(), this.countVisit()]);
-    if (this.action() === 'rating') {
-      await this.platform.ready();
-      await this.appRate.promptForRating();
-    }
   }
 
   private async readSession(): Promise<void> {
@@ -187,6 +189,7 @@ export class PublicGamesPage implements OnInit {
       searchInput: this.searchInput.trim() || null,
     };
     this.page = 1;
+    this.firstPageFailed.set(false);
     const loading = await this.overlays.loading({
       message: await textOf(this.translate, 'pages.public_matches.label.load_matches'),
     });
@@ -202,6 +205,7 @@ export class PublicGamesPage implements OnInit {
       }
     } catch (failure) {
       if (generation === this.generation) {
+        this.firstPageFailed.set(true);
         this.errorHandler.handleError(failure);
       }
     } finally {

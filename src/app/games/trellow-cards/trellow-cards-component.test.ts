@@ -67,4 +67,18 @@ describe('TrellowCardsComponent', () => {
     expect(text('game-price')).toBeUndefined();
     expect(text('game-places')).toBe('1/4');
   });
+
+  it('keeps the date, currency and price it was made with when the record changes', () => {
+    const { fixture, text } = render(GAME, 'my-matches');
+    fixture.componentRef.setInput('match', {
+      ...GAME,
+      price: 20,
+      date: '2027-02-01T10:00:00+01:00',
+      club: {},
+    });
+    fixture.detectChanges();
+    expect(text('game-price')).toBe('12,50CHF');
+    expect(text('game-date')).toBe('13/01/27');
+    expect(text('game-name')).toBe('Un match au nom bien trop');
+  });
 });

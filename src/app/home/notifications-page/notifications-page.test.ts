@@ -32,6 +32,7 @@ describe('NotificationsPage', () => {
   let pages: Map<number, () => Promise<unknown>>;
   let oneSignal: {
     notificationCounter$: BehaviorSubject<number>;
+    resetCounter: ReturnType<typeof vi.fn>;
     getUserNotifications: ReturnType<typeof vi.fn>;
     deleteNotification: ReturnType<typeof vi.fn>;
   };
@@ -44,11 +45,11 @@ describe('NotificationsPage', () => {
     setDateLocale('en');
     stores = memoryStores();
     stores.secure.values.set('user', JSON.stringify({ id: 1 }));
-    stores.persistent.values.set('notification_counter', '5');
     counter = new BehaviorSubject(5);
     pages = new Map();
     oneSignal = {
       notificationCounter$: counter,
+      resetCounter: vi.fn(async () => counter.next(0)),
       getUserNotifications: vi.fn((_user: number, page: number) => (pages.get(page) ?? (async () => []))()),
       deleteNotification: vi.fn(async () => null),
     };
@@ -115,8 +116,8 @@ describe('NotificationsPage', () => {
     await settle();
 
     // Before the list answers.
+    expect(oneSignal.resetCounter).toHaveBeenCalledOnce();
     expect(counter.value).toBe(0);
-    expect(stores.persistent.read('notification_counter')).toBe(0);
     expect(loading.present).toHaveBeenCalled();
     expect(more(fixture)).toBeNull();
 
@@ -144,8 +145,8 @@ describe('NotificationsPage', () => {
     pages.set(1, async () => Promise.reject(new Error('offline')));
     const fixture = await open();
 
+    expect(oneSignal.resetCounter).toHaveBeenCalledOnce();
     expect(counter.value).toBe(0);
-    expect(stores.persistent.read('notification_counter')).toBe(0);
     expect(displayGeneralError).toHaveBeenCalledOnce();
     expect(loading.dismiss).toHaveBeenCalled();
     expect(shown(fixture)).toEqual([]);
@@ -156,6 +157,7 @@ describe('NotificationsPage', () => {
     await open();
 
     expect(oneSignal.getUserNotifications).not.toHaveBeenCalled();
+    expect(oneSignal.resetCounter).not.toHaveBeenCalled();
     expect(counter.value).toBe(5);
   });
 

@@ -39,9 +39,8 @@ import { dayjs } from '../../core/dates/dates';
 import { wholeNumberId } from '../../core/http/path-id';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
-import { StorageService } from '../../core/platform/storage-service';
 import { isWebAddress, SYSTEM_BROWSER } from '../../core/platform/system-browser';
-import { NOTIFICATION_COUNTER_KEY, OneSignalService } from '../../core/push/one-signal-service';
+import { OneSignalService } from '../../core/push/one-signal-service';
 import { TrellowTabsComponent } from '../../shell/trellow-tabs/trellow-tabs-component';
 import { BookingService } from '../../booking/booking-service';
 import { readTarget } from '../activity-feed';
@@ -93,7 +92,6 @@ export class NotificationsPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly oneSignal = inject(OneSignalService);
-  private readonly storage = inject(StorageService);
   private readonly navigation = inject(NavigationService);
   private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
@@ -131,8 +129,7 @@ export class NotificationsPage implements OnInit {
       this.user.set(user);
       void this.loadNotifications();
       // Opening the list reads every push, whether or not the list then loads.
-      this.oneSignal.notificationCounter$.next(0);
-      await this.storage.set(NOTIFICATION_COUNTER_KEY, 0);
+      await this.oneSignal.resetCounter();
     } catch (failure) {
       this.errorHandler.handleError(failure);
     }

@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture } from '@angular/core/testing';
 
+import { settle } from '../../../testing/memory-store';
 import { openStep, registrationTestBed, shownText, StepBed } from '../../../testing/registration-test-bed';
 import { AuthService } from '../../core/auth/auth-service';
 import { ActiveCountryData } from '../../places/country';
@@ -42,6 +43,26 @@ describe('RegisterStepOnePage', () => {
       activeCountryData: expect.objectContaining({ activeFlag: '🇫🇷' }),
     });
     expect(bed.loading.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('checks the number once per action: a second tap while the check runs sends nothing', async () => {
+    let answer!: (value: unknown) => void;
+    validatePhone.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const fixture = await openStep(RegisterStepOnePage);
+    fixture.componentInstance.telephoneNumber.setValue('06 12 34 56 99');
+    const nextButton = fixture.nativeElement.querySelector('[data-test="next"]');
+
+    nextButton.click();
+    await settle();
+    nextButton.click();
+    // The number's check loads the phone rules first.
+    await vi.waitFor(() => expect(validatePhone).toHaveBeenCalled());
+    await settle();
+    expect(validatePhone).toHaveBeenCalledTimes(1);
+
+    answer({ success: true, tokenConfirmation: 'confirm' });
+    await settle();
+    expect(bed.setRoot).toHaveBeenCalledTimes(1);
   });
 
   it('validates a number handed back by step two against its country, keeping the record', async () => {

@@ -14,6 +14,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { OneAction } from '../../core/actions/one-action';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { AuthService, PhoneValidateResult } from '../../core/auth/auth-service';
 import { AppConfig } from '../../core/config/app-config';
@@ -55,13 +56,18 @@ export class RegisterStepOnePage implements OnInit {
   /** The number's country, when coming back from step two. */
   readonly activeCountryData = input<ActiveCountryData>();
 
-  protected readonly currentCountryData = linkedSignal<ActiveCountryData | undefined>(() => this.activeCountryData());
+  protected readonly currentCountryData = linkedSignal<ActiveCountryData | undefined>(() =>
+    this.activeCountryData(),
+  );
   protected readonly submitAttempt = signal(false);
   protected readonly steps = STEPS_BEFORE_ACCOUNT;
 
   readonly telephoneNumber = phoneNumberControl(() => this.currentCountryData()?.activeCountry?.countryCode);
   protected readonly telForm = new FormGroup({ telephoneNumber: this.telephoneNumber });
   readonly formValid = validity(this.telForm);
+  /** One check per action: each one sends an SMS with a code of its own. */
+  private readonly checking = new OneAction();
+  protected readonly busy = this.checking.busy;
 
   private readonly keyboard = inject(KeyboardService);
   protected readonly showElements = keyboardClosed(this.keyboard);
@@ -93,6 +99,10 @@ export class RegisterStepOnePage implements OnInit {
   }
 
   async onSubmit(): Promise<void> {
+    await this.checking.run(() => this.checkNumber());
+  }
+
+  private async checkNumber(): Promise<void> {
     this.submitAttempt.set(true);
     if (!(await validOnceChecked(this.telephoneNumber))) {
       return;
@@ -118,7 +128,7 @@ export class RegisterStepOnePage implements OnInit {
     }
     const success = answer?.success as unknown;
     if (success === true || success === 1) {
-      void this.navigation.setRoot('page-register-step-two', {
+      await this.navigation.setRoot('page-register-step-two', {
         user,
         tempToken: answer?.tokenConfirmation,
         phoneNumber: rawPhoneNumber,

@@ -465,6 +465,30 @@ describe('SearchPage', () => {
       expect(navigation.setRoot).toHaveBeenCalledWith('activity-page', passed);
     });
 
+    it('books nothing from the day just left while the new day is searched', async () => {
+      const [fixture, request] = await open();
+      await answer(fixture, request, DAY_ANSWER);
+      const [oldSlot] = fixture.componentInstance.slots;
+
+      void fixture.componentInstance.updateFiltersWithSelectedDate('2025-04-02T08:00:00.000Z');
+      fixture.detectChanges();
+      const search = await nextSearch();
+      const oldChips = all(fixture, 'slot') as HTMLButtonElement[];
+      expect(oldChips.map((chip) => chip.disabled)).toEqual([true, true, true]);
+      oldChips[0]!.click();
+      await fixture.componentInstance.presentBookingModal(oldSlot!);
+      expect(navigation.openModal).not.toHaveBeenCalled();
+
+      await answer(fixture, search, { available_slots: [item('20:00', '21:00')] });
+      all(fixture, 'slot')[0]!.click();
+      await settle();
+      expect(navigation.openModal).toHaveBeenCalledWith(
+        'create-booking',
+        { slot: expect.objectContaining({ from: '20:00' }) },
+        'pages.booking.new.title',
+      );
+    });
+
     it.each([[undefined], [{ reload: false }], [{ refresh: true }]])(
       'stays as it was after the form closes with %j',
       async (result) => {

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -97,6 +106,13 @@ export class SearchPage implements OnInit {
   protected readonly currentSportId = signal<number | string | undefined>(undefined);
   readonly currentDate = signal('');
   protected readonly segments = signal<SearchSegment[]>([]);
+  /** The day whose slots the segments hold. */
+  private readonly shownDate = signal<string | null>(null);
+  /**
+   * The chips are of a day the member just left: they stay in place while the new day is searched
+   * (no flash for a quick answer) but book nothing.
+   */
+  protected readonly stale = computed(() => this.shownDate() !== this.currentDate());
   protected readonly isTooLate = signal(false);
   /** Set by the first discounted slot; no later search clears it. */
   protected readonly discount = signal(false);
@@ -203,12 +219,12 @@ export class SearchPage implements OnInit {
     try {
       const found = await loadingBeside(overlay, answer);
       if (search === this.searchCount) {
-        this.show(formatClubSlots(found));
+        this.show(date, formatClubSlots(found));
       }
     } catch (failure) {
       if (search === this.searchCount) {
         // The old day's slots must not stay under the new day.
-        this.show(formatClubSlots([]));
+        this.show(date, formatClubSlots([]));
         this.errorHandler.handleError(failure);
       }
     }
@@ -236,6 +252,9 @@ export class SearchPage implements OnInit {
   }
 
   async presentBookingModal(slot: Slot): Promise<void> {
+    if (this.stale()) {
+      return;
+    }
     const booked = await bookSlot(this.navigation, slot);
     if (booked) {
       await setHomeAfterBooking(this.navigation, booked, { withDuration: true });
@@ -258,7 +277,8 @@ export class SearchPage implements OnInit {
     });
   }
 
-  private show(found: ClubSlots): void {
+  private show(date: string, found: ClubSlots): void {
+    this.shownDate.set(date);
     this.slots = found.slots;
     if (found.discount) {
       this.discount.set(true);

@@ -177,6 +177,20 @@ describe('AppRootComponent', () => {
       expect(displayGeneralError.mock.calls.length > 0).toBe(keeps);
     });
 
+    it('after a renewal refused during the reload shows the sign-in page once', async () => {
+      refreshUser.mockImplementation(async () => {
+        await settle();
+        // What the HTTP client does when the platform refuses the refresh token.
+        TestBed.inject(EventBus).publish('user:logout');
+        throw 'Vous êtes déconnecté';
+      });
+      await stores.secure.set('auth', { token: 't', refresh_token: 'r' });
+      await stores.secure.set('user', MEMBER);
+      await start();
+      expect(roots).toEqual([['page-sign-up', {}]]);
+      expect([stores.secure.read('auth'), stores.secure.read('user')]).toEqual([undefined, undefined]);
+    });
+
     it('after a start without a usable answer, the next resume tries again and starts the member', async () => {
       refreshUser.mockRejectedValueOnce(new HttpErrorResponse({ status: 200, statusText: 'OK' }));
       await start();

@@ -125,6 +125,8 @@ export class AppRootComponent {
   private retryOnResume = false;
   /** Whether the club and its courts arrived; a dead stored token makes even these fail. */
   private clubLoaded: Promise<boolean> = Promise.resolve(false);
+  /** The stored member's removal by the last sign-out. */
+  private forgotten: Promise<void> = Promise.resolve();
 
   constructor() {
     // The club and its courts are asked for at once, before the platform is ready.
@@ -169,6 +171,7 @@ export class AppRootComponent {
     this.events.on('user:logout').subscribe(() => void this.onLogout());
     this.events.on('user.info.update').subscribe((user) => this.menu.user.set(user));
 
+    const session = this.menu.session();
     const refreshed = this.auth.refreshUser();
     if (this.onPhone) {
       void this.phoneChrome.statusBarDefault();
@@ -201,7 +204,8 @@ export class AppRootComponent {
         return;
       }
     }
-    this.startSignedOut(true);
+    // A renewal refused during the reload has signed out already, through "user:logout".
+    this.startSignedOut(true, session !== this.menu.session());
   }
 
   onLogin({ user, accountCreated }: { user: User; accountCreated: boolean }): void {
@@ -219,7 +223,9 @@ export class AppRootComponent {
     this.menu.initializeMenu();
     // The sign-in page is set before anything is awaited, so that a link read meanwhile is kept
     // for the next sign-in rather than shown now.
-    await Promise.all([this.rootPages.goToRoutPage(SIGN_IN_PAGE), this.forgetMember()]);
+    const shown = this.rootPages.goToRoutPage(SIGN_IN_PAGE);
+    this.forgotten = this.forgetMember();
+    await Promise.all([shown, this.forgotten]);
   }
 
   protected openPage(entry: MenuPage): Promise<void> {
@@ -232,14 +238,17 @@ export class AppRootComponent {
     this.memberStart.refreshApp(user);
   }
 
-  /** The signed-out start; `forget` drops the stored member, kept when the platform did not answer. */
-  private startSignedOut(forget: boolean): void {
+  /**
+   * The signed-out start; `forget` drops the stored member, kept when the platform did not answer.
+   * `signedOut`: a sign-out during the start has shown the sign-in page and dropped the member.
+   */
+  private startSignedOut(forget: boolean, signedOut = false): void {
     void this.language.applyDeviceLanguageOrDefault();
     this.memberStart.initPush();
     void this.phoneChrome.hideSplashScreen();
     this.menu.connected.set(false);
     if (forget) {
-      void this.onLogout().then(async () => {
+      void (signedOut ? this.forgotten : this.onLogout()).then(async () => {
         if (!(await this.clubLoaded)) {
           this.loadClub(this.clubId);
         }

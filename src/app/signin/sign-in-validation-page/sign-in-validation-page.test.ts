@@ -91,6 +91,31 @@ describe('SignInValidationPage', () => {
     expect(overlay.dismiss).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['signed in: the page is done', true as const, 1],
+    ['failed: the member may confirm again', undefined, 2],
+  ])('signs in once per action while the member reloads; %s', async (_case, outcome, afterwards) => {
+    // A digest that answers at once: each tap's check ends within the turn.
+    configure([{ provide: SMS_CODE_DIGEST, useValue: async () => TOKEN }]);
+    let signedIn!: (value: true | undefined) => void;
+    setAuthData.mockReturnValue(new Promise((resolve) => (signedIn = resolve)));
+    const fixture = await open();
+    typeCode(fixture, '0427');
+    const confirmButton = fixture.nativeElement.querySelector('[data-test="confirm-code"]');
+
+    confirmButton.click();
+    await settle();
+    confirmButton.click();
+    await settle();
+    expect(setAuthData).toHaveBeenCalledTimes(1);
+
+    signedIn(outcome);
+    await settle();
+    confirmButton.click();
+    await settle();
+    expect(setAuthData).toHaveBeenCalledTimes(afterwards);
+  });
+
   it('shows the code error and stores nothing for a wrong code, keeping the digits', async () => {
     configure();
     const fixture = await open();

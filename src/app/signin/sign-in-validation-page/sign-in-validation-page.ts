@@ -1,9 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { OneAction } from '../../core/actions/one-action';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { AuthData } from '../../core/auth/auth-data';
 import { AuthService } from '../../core/auth/auth-service';
@@ -38,6 +47,11 @@ export class SignInValidationPage {
   protected readonly showFooter = signal(true);
   protected readonly logoPath = 'assets/imgs/logo.png';
   protected readonly confirmationCodeForm = codeForm();
+  /** One sign-in per action: each one runs the member's start. */
+  private readonly signingIn = new OneAction();
+  /** The member is signed in; the shell replaces this page. */
+  private readonly signedIn = signal(false);
+  protected readonly locked = computed(() => this.signingIn.busy() || this.signedIn());
 
   private readonly codeBoxes = viewChild.required(CodeBoxesComponent);
   private readonly keyboard = inject(KeyboardService);
@@ -58,6 +72,12 @@ export class SignInValidationPage {
   }
 
   async login(): Promise<void> {
+    if (!this.signedIn()) {
+      await this.signingIn.run(() => this.confirmCode());
+    }
+  }
+
+  private async confirmCode(): Promise<void> {
     if (!this.confirmationCodeForm.valid) {
       return;
     }
@@ -69,8 +89,9 @@ export class SignInValidationPage {
       return;
     }
     if (matched) {
-      // The shell shows the home page once the member is stored and announced.
-      void this.authService.setAuthData(this.auth());
+      // The shell shows the home page once the member is stored and announced; after a failure the
+      // member may confirm again.
+      this.signedIn.set((await this.authService.setAuthData(this.auth())) === true);
     } else {
       void this.errorHandler.handlePhoneCodeValidationError();
     }

@@ -27,6 +27,7 @@ describe('SignUpPage', () => {
   let overlay: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   let keyboardListeners: Map<KeyboardEventName, () => void>;
   let removedListeners: number;
+  let hideKeyboard: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     phoneLogin = vi.fn();
@@ -38,6 +39,7 @@ describe('SignUpPage', () => {
     overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
     keyboardListeners = new Map();
     removedListeners = 0;
+    hideKeyboard = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
@@ -49,7 +51,7 @@ describe('SignUpPage', () => {
         {
           provide: KEYBOARD,
           useValue: {
-            hide: async () => undefined,
+            hide: hideKeyboard,
             addListener: async (event: KeyboardEventName, listener: () => void) => {
               keyboardListeners.set(event, listener);
               return { remove: async () => void removedListeners++ };
@@ -101,6 +103,37 @@ describe('SignUpPage', () => {
       auth: AUTH,
     });
     expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a double tap', ['tap', 'tap'], 1],
+    ['the return key, then a tap', ['return', 'tap'], 1],
+    ['the return key alone', ['return'], 0],
+  ])('asks for one code per action: %s', async (_case, actions, requests) => {
+    let answer!: (value: unknown) => void;
+    phoneLogin.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const fixture = await open();
+    fixture.componentInstance.telephoneNumber.setValue('06 12 34 56 78');
+
+    for (const action of actions) {
+      if (action === 'tap') {
+        fixture.nativeElement.querySelector('[data-test="log-in"]').click();
+      } else {
+        fixture.nativeElement.querySelector('form').dispatchEvent(new Event('submit'));
+      }
+      await settle();
+    }
+    if (requests) {
+      // The number's check loads the phone rules first.
+      await vi.waitFor(() => expect(phoneLogin).toHaveBeenCalled());
+      await settle();
+    }
+    expect(phoneLogin).toHaveBeenCalledTimes(requests);
+    expect(hideKeyboard).toHaveBeenCalledTimes(actions.filter((action) => action === 'return').length);
+
+    answer({ success: true, tokenConfirmation: 'confirm', auth: AUTH });
+    await settle();
+    expect(setRoot).toHaveBeenCalledTimes(requests);
   });
 
   it.each([

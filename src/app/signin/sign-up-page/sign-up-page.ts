@@ -13,6 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { OneAction } from '../../core/actions/one-action';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { textOf } from '../../core/alerts/notification-service';
 import { AuthService } from '../../core/auth/auth-service';
@@ -48,6 +49,9 @@ export class SignUpPage implements OnInit {
 
   readonly telephoneNumber = phoneNumberControl(() => this.currentCountryData()?.activeCountry?.countryCode);
   readonly telForm = new FormGroup({ telephoneNumber: this.telephoneNumber });
+  /** One code asked for per action: each request sends an SMS with a code of its own. */
+  private readonly sending = new OneAction();
+  protected readonly busy = this.sending.busy;
 
   private readonly keyboard = inject(KeyboardService);
   private readonly errorHandler = inject(ErrorHandler);
@@ -73,11 +77,10 @@ export class SignUpPage implements OnInit {
     this.currentCountryData.set(activeCountryData);
   }
 
-  /** Enter in the number field: leaving the field hands over its number, then the code is asked for. */
-  protected submit(): void {
+  /** The keyboard's return key only closes the keyboard; leaving the field hands over its number. */
+  protected hideKeyboard(): void {
     (document.activeElement as HTMLElement | null)?.blur();
     void this.keyboard.hide();
-    void this.login();
   }
 
   protected goToRegister(): void {
@@ -85,6 +88,10 @@ export class SignUpPage implements OnInit {
   }
 
   async login(): Promise<void> {
+    await this.sending.run(() => this.askForCode());
+  }
+
+  private async askForCode(): Promise<void> {
     this.submitAttempt.set(true);
     if (!(await validOnceChecked(this.telephoneNumber))) {
       return;
@@ -107,7 +114,7 @@ export class SignUpPage implements OnInit {
     const { e164: phoneNumber, login: answer } = sent;
     if (answer?.success === true) {
       // The token record stays in memory, with the code page, until the code matches.
-      void this.navigation.setRoot('page-sign-in-validation', {
+      await this.navigation.setRoot('page-sign-in-validation', {
         tempToken: answer.tokenConfirmation,
         phoneNumber,
         rawPhoneNumber,

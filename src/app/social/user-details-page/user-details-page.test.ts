@@ -149,4 +149,23 @@ describe('UserDetailsPage', () => {
     const page = await open();
     expect([page.rated(), page.bookings(), page.matches()]).toEqual([false, 0, 0]);
   });
+
+  it.each([
+    ['pushed', false],
+    ['opened as a modal (from a game chat)', true],
+  ])('the back arrow of a profile %s closes what opened it', async (_, inModal) => {
+    const fixture = TestBed.createComponent(UserDetailsPage);
+    fixture.componentRef.setInput('userId', 4);
+    const modal = Object.assign(document.createElement('ion-modal'), { dismiss: vi.fn(async () => true) });
+    if (inModal) {
+      document.body.append(modal);
+      modal.append(fixture.nativeElement);
+    }
+    fixture.detectChanges();
+    await settle();
+    await fixture.componentInstance.back();
+    expect(modal.dismiss).toHaveBeenCalledTimes(inModal ? 1 : 0);
+    expect(navigation.pop).toHaveBeenCalledTimes(inModal ? 0 : 1);
+    modal.remove();
+  });
 });

@@ -84,6 +84,7 @@ export class UserDetailsPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly config = inject(AppConfig);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   private readonly baseUrl = this.config.getConfig('BASE_URL');
   private readonly defaultAvatarFilename = this.config.getConfig('DEFAULT_AVATAR_FILENAME');
@@ -146,8 +147,14 @@ export class UserDetailsPage implements OnInit {
     return Array.isArray(user.socialAccounts) ? (user.socialAccounts as { type: string }[]) : [];
   }
 
-  back(): Promise<void> {
-    return this.navigation.pop();
+  /** Closes what opened the profile: the modal it shows in (from the game chat), else its push. */
+  async back(): Promise<void> {
+    const modal = this.host.closest('ion-modal');
+    if (modal) {
+      await modal.dismiss();
+      return;
+    }
+    await this.navigation.pop();
   }
 
   /** Befriends the player; on success the shared list holds the player's record. */
