@@ -329,7 +329,7 @@ describe('PaymentComponent', { timeout: 20_000 }, () => {
       const { component, events } = await show();
       await component.pay();
       expect(booking.findMadeBooking.mock.lastCall).toEqual([{ id: 4 }, DRAFT, undefined]);
-      expect(booking.confirmPayoutBooking.mock.calls).toEqual([['905', 12, 'pm_1', null]]);
+      expect(booking.confirmPayoutBooking.mock.calls).toEqual([[905, 12, 'pm_1', null]]);
       expect([booking.createBooking.mock.calls.length, bookings$.value, events.length]).toEqual([1, 4, 1]);
     });
 

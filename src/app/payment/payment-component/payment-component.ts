@@ -429,7 +429,9 @@ export class PaymentComponent implements OnInit {
       this.createdBooking = undefined;
       return 'none';
     }
-    this.createdBooking = { ...found, id: getIdFromUri(String(found.id)) };
+    // The query names it by its resource path; the payment requests take its number.
+    const id = getIdFromUri(String(found.id));
+    this.createdBooking = { ...found, id: /^\d+$/.test(id) ? Number(id) : id };
     if (found.isPayout === true) {
       this.paid({ success: true });
       return 'paid';
