@@ -168,6 +168,33 @@ test.describe('the account page', () => {
     await expect(preferences).toHaveCount(0);
   });
 
+  test('a member adds a preferred club with a double tap, then deletes it from a tap on its row', async ({
+    page,
+  }) => {
+    const sent: string[] = [];
+    page.on('request', (request) => sent.push(`${request.method()} ${new URL(request.url()).pathname}`));
+    await openAccount(page, record);
+    await account(page).locator('[data-test="edit-preferences"]').click();
+    const preferences = page.locator('preferences-modal');
+    await preferences.locator('[data-test="clubs"] [data-test="add-preference"]').click();
+    const addClub = page.locator('add-club-modal');
+    await addClub.locator('[data-test="club-search"] input').fill('brotteaux');
+    await addClub.locator('[data-test="add-club-3"]').dblclick();
+    await expect(addClub).toHaveCount(0);
+    const club = preferences.locator('[data-test="preferred-club"]');
+    await expect(club).toHaveText('Tennis Club des Brotteaux');
+    expect(sent.filter((line) => line.startsWith('GET /api/user/add_preferred_club'))).toHaveLength(1);
+
+    const sliding = club.locator('ion-item-sliding');
+    await expect(sliding).not.toHaveClass(/item-sliding-active-options-end/);
+    await club.locator('ion-item').click();
+    await expect(sliding).toHaveClass(/item-sliding-active-options-end/);
+    const removed = page.waitForResponse('**/api/user/remove_preferred_club/3');
+    await club.locator('ion-item-option').click();
+    expect((await removed).ok()).toBe(true);
+    await expect(club).toHaveCount(0);
+  });
+
   test('a member turns notifications off and the page shows the reloaded member', async ({ page }) => {
     await openAccount(page, record);
     const toggle = account(page).locator('ion-toggle[data-test="notifications"]');

@@ -243,7 +243,7 @@ test.describe('friends', () => {
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Erreur');
   });
 
-  test('in a browser the invitation modal offers the friends and says there are no contacts', async ({
+  test('in a browser the invitation modal lists nobody, whatever is typed, and says there are no contacts', async ({
     page,
     signedInRecord,
     request,
@@ -253,19 +253,66 @@ test.describe('friends', () => {
     await takeSecondPlace(page, record);
 
     const modal = inviteModal(page);
-    await expect(modal.locator('[data-test="invite-name"]')).toHaveText([
-      'Lucas Bernard',
-      'Sarah Lefèvre',
-      'Julie Petit',
-    ]);
     await expect(modal.locator('[data-test="no-contacts"]')).toHaveText(
       'Aucun contact trouvé sur cet appareil.',
     );
+    await expect(modal.locator('[data-test="invite-row"]')).toHaveCount(0);
+    await modal.locator('[data-test="search"] input').fill('Lucas');
+    await expect(modal.locator('[data-test="invite-row"]')).toHaveCount(0);
+    await expect(modal.locator('[data-test="pass"]')).toBeVisible();
 
     const sent = page.waitForRequest((req) => req.url().includes('/api/friend/invite'));
     await modal.locator('[data-test="invite-all"]').click();
     expect((await sent).postDataJSON()).toEqual({ matchId: 502 });
     await expect(page.locator('ion-alert')).toContainText('Tes contacts ont été invités à ce match.');
+    await expect(modal).toHaveCount(0);
+  });
+
+  test('a contact picked while the phone book is being read again stays picked and is invited', async ({
+    page,
+    request,
+    signedInRecord,
+  }) => {
+    const record = await signedInRecord();
+    await holdOnePlace(request, record);
+    const host = await onPhoneWithBook(page, record);
+    await takeSecondPlace(page, record);
+    const modal = inviteModal(page);
+    await expect(rowNamed(page, 'Paul Durand')).toBeVisible();
+    await modal.locator('[data-test="pass"]').click();
+    await expect(modal).toHaveCount(0);
+
+    // The next reading takes its time, and brings one more contact; meanwhile the last one shows.
+    let readBook!: () => void;
+    const bookRead = new Promise<void>((resolve) => (readBook = resolve));
+    const book = [...PHONE_BOOK, { displayName: 'Anne Martin', phoneNumbers: ['06 55 44 33 22'] }];
+    host.answer('Contacts', 'getContacts', async () => {
+      await bookRead;
+      return {
+        contacts: book.map((contact, index) => ({
+          contactId: String(index + 1),
+          name: { display: contact.displayName },
+          phones: contact.phoneNumbers.map((number) => ({ type: 'mobile', number })),
+        })),
+      };
+    });
+    await details(page).locator('[data-test="edit-places"]').click();
+    await details(page).locator('[data-test="minus"]').click();
+    await details(page).locator('[data-test="book"]').click();
+    await expect(modal).toBeVisible();
+    await rowNamed(page, 'Paul Durand').click();
+    const paulPicked = rowNamed(page, 'Paul Durand').locator('[data-test="check-mark"].checked');
+    await expect(paulPicked).toHaveCount(1);
+
+    readBook();
+    await expect(rowNamed(page, 'Anne Martin')).toBeVisible();
+    await expect(paulPicked).toHaveCount(1);
+    const sent = page.waitForRequest((req) => req.url().includes('/api/friend/invite'));
+    await modal.locator('[data-test="validate"]').click();
+    expect((await sent).postDataJSON()).toEqual({
+      matchId: 502,
+      data: [{ phoneNumber: '0699887766', name: 'Paul Durand' }],
+    });
     await expect(modal).toHaveCount(0);
   });
 });

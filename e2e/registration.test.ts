@@ -185,14 +185,32 @@ test.describe('registration, steps one to four', () => {
   });
 });
 
+/** The club as the platform gives it, in a city where the club search finds no club. */
+async function clubInUnlistedCity(page: Page) {
+  await page.route('**/api/clubs/*', async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer, json: { ...(await answer.json()), city: 'Saint-Priest' } });
+  });
+}
+
 test.describe('the whole wizard', () => {
-  test('a new member goes from a new number to the home page, with sports, clubs and availability', async ({
+  test('a new member of a club in a city the club search does not know goes from a new number to the home page, with sports and availability', async ({
     page,
     request,
     expectFailure,
   }) => {
+    await clubInUnlistedCity(page);
+    const paths: string[] = [];
+    page.on('request', (sent) => paths.push(new URL(sent.url()).pathname));
     await openStepOne(page, expectFailure);
-    await createAccount(page, request, '06 71 22 33 10');
+    await askForCode(page, '06 71 22 33 10');
+    await expect(shownPage(page, 'page-register-step-two')).toBeVisible();
+    await typeCode(page, await sentCode(request, '+33671223310'));
+    await fillIdentity(page, 'member.0671223310@example.com');
+    // A double tap creates one account.
+    await next(page).dblclick();
+    await expect(shownPage(page, 'page-register-step-four')).toBeVisible();
+    expect(paths.filter((path) => path.startsWith('/api/registration/register_v2/'))).toHaveLength(1);
     await addPicture(page);
     await next(page).click();
     const five = shownPage(page, 'page-register-step-five');
@@ -213,16 +231,6 @@ test.describe('the whole wizard', () => {
     await expect(five.locator('[data-test="add-preference"]')).toHaveCount(0);
     await five.locator('[data-test="next"]').click();
 
-    const six = shownPage(page, 'page-register-step-six');
-    await expect(six).toBeVisible();
-    await six.locator('[data-test="club-select"]').click();
-    await pick(page, 'Polvane Arena', 'Tennis Club des Brotteaux');
-    await expect(six.locator('[data-test="preferred-club"]')).toHaveText([
-      'Polvane Arena',
-      'Tennis Club des Brotteaux',
-    ]);
-    await six.locator('[data-test="next"]').click();
-
     const eight = shownPage(page, 'page-register-step-eight');
     await expect(eight).toBeVisible();
     await eight.locator('[data-test="add-preference"]').click();
@@ -238,10 +246,12 @@ test.describe('the whole wizard', () => {
     ]);
     await expect(eight.locator('[data-test="slot-day"]')).toHaveText(['Lundi', 'Lundi']);
 
-    await eight.locator('[data-test="finish"]').click();
+    // A double tap finishes once: one welcome, and none left once it is closed.
+    await eight.locator('[data-test="finish"]').dblclick();
     await expect(alert(page)).toContainText('Ton compte a bien été créé !');
     await expect(alert(page)).toContainText('Bienvenue dans la communauté Polvane Arena !');
     await alert(page).locator('button').click();
+    await expect(alert(page)).toHaveCount(0);
     await expect(shownPage(page, 'activity-page')).toBeVisible();
 
     const auth = await readLocalStorage<{ token: string }>(page, 'auth');
@@ -254,7 +264,8 @@ test.describe('the whole wizard', () => {
         [3, 6],
       ],
     );
-    expect(me.preferredClubs.map((c: { id: number }) => c.id)).toEqual([1, 3]);
+    expect(me.preferredClubs).toEqual([]);
+    expect(paths.filter((path) => path.startsWith('/api/club/search'))).toEqual([]);
     expect(me.userSlots.map((s: { dayOfTheWeek: number }) => s.dayOfTheWeek)).toEqual([0, 0]);
     expect(me.avatar).toMatch(/^uploads\/avatar\//);
   });

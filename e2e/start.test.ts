@@ -57,6 +57,42 @@ test.describe('start of the app', () => {
     expect(await readLocalStorage(page, 'auth')).toEqual(record);
   });
 
+  test('with a token record the home page loads beside the member, and the menu once the page is in place', async ({
+    page,
+    signedInRecord,
+  }) => {
+    await seedLocalStorage(page, { auth: await signedInRecord() });
+    await page.addInitScript(() => {
+      const order: string[] = [];
+      (window as unknown as { order: string[] }).order = order;
+      new MutationObserver(() => {
+        for (const name of ['activity-page', 'ion-menu']) {
+          if (!order.includes(name) && document.querySelector(name)) {
+            order.push(name);
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    let answerMember!: () => void;
+    const held = new Promise<void>((resolve) => (answerMember = resolve));
+    await page.route('**/api/user/me', async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await page.goto('/');
+
+    // The home page's own components are defined while the member's answer is still awaited.
+    await page.waitForFunction(() => customElements.get('ion-badge') !== undefined);
+    answerMember();
+    await expect(shownPage(page, 'activity-page')).toBeVisible();
+    await expect(page.locator('ion-menu')).toHaveClass(/menu-enabled/);
+    expect(await page.evaluate(() => (window as unknown as { order: string[] }).order)).toEqual([
+      'activity-page',
+      'ion-menu',
+    ]);
+  });
+
   test('with an expired token it renews the pair once and shows the activity page', async ({
     page,
     signedInRecord,

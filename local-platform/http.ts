@@ -116,6 +116,8 @@ export interface PlatformState {
   avatars: Map<string, StoredPicture>;
   /** Faults the browser tests armed on answers. */
   answerFaults: AnswerFault[];
+  /** API answers carry "Cache-Control: no-store"; the browser tests turn it off, as many platforms send none. */
+  apiNoStore: boolean;
   now: () => number;
 }
 

@@ -171,5 +171,16 @@ export const testRoutes: Route[] = [
       return { phoneNumber, code };
     },
   },
+  {
+    method: 'PUT',
+    path: /^\/api-no-store$/,
+    handle(ctx) {
+      const { noStore } = ctx.json() as { noStore?: unknown };
+      if (typeof noStore !== 'boolean') {
+        throw badRequest([{ propertyPath: 'noStore', message: 'This value should be a boolean.' }]);
+      }
+      ctx.state.apiNoStore = noStore;
+    },
+  },
   ...faultRoutes,
 ];

@@ -39,6 +39,19 @@ describe('requests', () => {
   });
 });
 
+describe("the browser tests' switch of the no-store header", () => {
+  it('sends API answers without it until it is turned on again', async () => {
+    const cacheOf = async () => (await fetch(`${platform.url}/api/clubs/1`)).headers.get('cache-control');
+    const turn = (body: unknown) =>
+      platform.request('/__test__/api-no-store', { method: 'PUT', body: JSON.stringify(body) });
+    assert.equal((await turn({ noStore: 'no' })).status, 400);
+    assert.equal((await turn({ noStore: false })).status, 204);
+    assert.equal(await cacheOf(), null);
+    assert.equal((await turn({ noStore: true })).status, 204);
+    assert.equal(await cacheOf(), 'no-store');
+  });
+});
+
 describe('cross-origin calls', () => {
   it('answers the preflight and marks answers as open to any origin', async () => {
     const preflight = await fetch(`${platform.url}/api/user/me`, {
@@ -182,6 +195,23 @@ describe('the built app', () => {
     }
     assert.equal((await fetch(`${running.url}/uploads/photo/none.svg`)).status, 404);
     assert.equal((await fetch(`${running.url}/uploads/photo`)).status, 404);
+  });
+
+  it('marks every API answer as never to keep, and leaves pictures and the app files cacheable', async () => {
+    const club = await (await fetch(`${running.url}/api/clubs/1`)).json();
+    const cases: [string, RequestInit, number, string | null][] = [
+      ['/api/clubs/1', {}, 200, 'no-store'],
+      ['/api/user/me', {}, 401, 'no-store'],
+      ['/api/nothing/here', {}, 404, 'no-store'],
+      ['/api/graphql', { method: 'POST', body: '{"query": "{ __typename }"}' }, 200, 'no-store'],
+      [`/uploads/logo/${club.logo}`, {}, 200, null],
+      ['/main.js', {}, 200, null],
+    ];
+    for (const [path, init, status, cache] of cases) {
+      const answer = await fetch(running.url + path, init);
+      await answer.arrayBuffer();
+      assert.deepEqual([answer.status, answer.headers.get('cache-control')], [status, cache], path);
+    }
   });
 
   it('never serves a file outside its folder', async () => {

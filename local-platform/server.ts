@@ -190,6 +190,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     shopPayments: [],
     avatars: new Map(),
     answerFaults: [],
+    apiNoStore: true,
     now,
   };
   const staticRoot = options.staticDir === undefined ? undefined : resolve(options.staticDir);
@@ -238,6 +239,10 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
           : path.startsWith('/stripe/')
             ? '/stripe'
             : null;
+    // Members' answers are never kept by the browser; pictures and the app's files may be.
+    if (mount === '/api' && state.apiNoStore) {
+      res.setHeader('Cache-Control', 'no-store');
+    }
     if (mount === null && staticRoot !== undefined) {
       await serveFile(staticRoot, path, 'index.html', req, res);
       return;

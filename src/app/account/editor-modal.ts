@@ -2,6 +2,7 @@ import { ChangeDetectorRef, Directive, inject, signal } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { OneAction } from '../core/actions/one-action';
 import { ErrorHandler } from '../core/alerts/error-handler';
 import { Overlays } from '../core/platform/overlays';
 import { UserService } from '../core/user/user-service';
@@ -19,6 +20,9 @@ export abstract class EditorModal<T> {
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly submitAttempt = signal(false);
+  /** The editor's writes: one per action, whatever the taps while the overlay comes up. */
+  protected readonly writing = new OneAction();
+  readonly busy = this.writing.busy;
 
   /** What the editor was opened with, and closes with on cancel. */
   protected abstract given(): T;
@@ -36,18 +40,20 @@ export abstract class EditorModal<T> {
     if (!form.valid) {
       return;
     }
-    const loading = await this.overlays.loading();
-    await loading.present();
-    let answer: T | false;
-    try {
-      answer = await request();
-    } catch (failure) {
-      this.errorHandler.handleFormError(form, failure);
-      this.changeDetector.markForCheck();
-      return;
-    } finally {
-      void loading.dismiss();
-    }
-    await this.modals.dismiss(answer || this.given());
+    await this.writing.run(async () => {
+      const loading = await this.overlays.loading();
+      await loading.present();
+      let answer: T | false;
+      try {
+        answer = await request();
+      } catch (failure) {
+        this.errorHandler.handleFormError(form, failure);
+        this.changeDetector.markForCheck();
+        return;
+      } finally {
+        void loading.dismiss();
+      }
+      await this.modals.dismiss(answer || this.given());
+    });
   }
 }

@@ -3,13 +3,14 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { MemberCredit } from '../booking/member-credit';
 import type { User } from '../core/auth/user';
 import { AppConfig } from '../core/config/app-config';
+import type { PageName } from '../core/navigation/page-registry';
 import { OneSignalService } from '../core/push/one-signal-service';
 import { UserService } from '../core/user/user-service';
 import { AppLanguage } from './app-language';
 import { RootMenu } from './root-menu';
 import { RootPages } from './root-pages';
 
-const HOME_PAGE = 'activity-page';
+export const HOME_PAGE: PageName = 'activity-page';
 const PUSH_ID_DELAY_MS = 1000;
 
 /** The per-user start: language, pushes, friends, counts and credit of a member just known. */

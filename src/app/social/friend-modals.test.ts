@@ -11,6 +11,7 @@ import { AppConfig } from '../core/config/app-config';
 import { PhoneContact } from '../core/models/phone-contact';
 import { KEYBOARD } from '../core/platform/keyboard';
 import { Overlays } from '../core/platform/overlays';
+import { IS_PHONE } from '../core/platform/phone-host';
 import { AddFriendModal } from './add-friend-modal/add-friend-modal';
 import { Friend, FriendsService } from './friends-service';
 import { InviteFriendsModal } from './invite-friends-modal/invite-friends-modal';
@@ -86,6 +87,7 @@ describe('friend modals', () => {
             },
           },
         },
+        { provide: IS_PHONE, useValue: true },
         { provide: KEYBOARD, useValue: { addListener: async () => ({ remove: async () => undefined }) } },
         { provide: NotificationService, useValue: { displayGeneralError } },
         {
@@ -98,14 +100,17 @@ describe('friend modals', () => {
 
   afterEach(() => plainAlert.mockRestore());
 
-  function open<T>(component: Type<T>, inputs: Record<string, unknown> = {}) {
+  function create<T>(component: Type<T>, inputs: Record<string, unknown> = {}) {
     const fixture = TestBed.createComponent(component);
     for (const [key, value] of Object.entries(inputs)) {
       fixture.componentRef.setInput(key, value);
     }
     fixture.detectChanges();
-    return fixture.componentInstance;
+    return fixture;
   }
+
+  const open = <T>(component: Type<T>, inputs: Record<string, unknown> = {}) =>
+    create(component, inputs).componentInstance;
 
   describe('AddFriendModal', () => {
     const member = { id: 1, firstName: 'Camille' };
@@ -199,6 +204,56 @@ describe('friend modals', () => {
       expect(dismissed).toEqual([
         { user: { id: 1 }, matchId: 502, nbPlaces: 2, invitesSent: 1, userNumberAttending: 2 },
       ]);
+    });
+
+    it('keeps a contact picked before the phone book is read again, and sends it', async () => {
+      const fixture = create(InviteFriendsModal, inputs);
+      const modal = fixture.componentInstance;
+      await modal.inviteFriends(modal.rows()[3]!);
+
+      contacts$.next(structuredClone(contacts$.value));
+      fixture.detectChanges();
+
+      expect(modal.selection.has(modal.rows()[3]!.source)).toBe(true);
+      expect(fixture.nativeElement.querySelector('[data-test="validate"]')).not.toBeNull();
+      await modal.sendInvites();
+      expect(sendInvites).toHaveBeenCalledWith(
+        [{ phoneNumber: '0499887766', name: 'Paul Durand' }],
+        null,
+        502,
+      );
+    });
+
+    it('shows Pass again once no pick is listed any more, and sends nothing', async () => {
+      const fixture = create(InviteFriendsModal, inputs);
+      const modal = fixture.componentInstance;
+      await modal.inviteFriends(modal.rows()[3]!);
+
+      contacts$.next(contacts$.value.slice(0, 2));
+      fixture.detectChanges();
+
+      expect(fixture.nativeElement.querySelector('[data-test="validate"]')).toBeNull();
+      fixture.nativeElement.querySelector('[data-test="pass"]').click();
+      await settle();
+      expect(sendInvites).not.toHaveBeenCalled();
+      expect(dismissed).toEqual([
+        { user: { id: 1 }, matchId: 502, nbPlaces: 2, invitesSent: 0, userNumberAttending: 2 },
+      ]);
+    });
+
+    it('off a phone lists nobody, whatever is typed, and invites with the game alone', async () => {
+      TestBed.overrideProvider(IS_PHONE, { useValue: false });
+      const fixture = create(InviteFriendsModal, inputs);
+      const modal = fixture.componentInstance;
+
+      for (const typed of ['', 'Lucas']) {
+        const search = fixture.nativeElement.querySelector('ion-searchbar');
+        search.dispatchEvent(new CustomEvent('ionInput', { detail: { value: typed } }));
+        fixture.detectChanges();
+        expect(fixture.nativeElement.querySelectorAll('[data-test="invite-row"]')).toHaveLength(0);
+      }
+      await modal.sendInvitesToAllContacts();
+      expect(sendInvites).toHaveBeenCalledWith(null, null, 502);
     });
 
     it('closed by the back button, sends nothing and still answers', async () => {

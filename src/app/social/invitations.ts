@@ -47,6 +47,26 @@ export function contactsMatchingNoFriend(
   return contacts.filter((contact) => !friendNumbers.has(tailForm(contact.phoneNumber)));
 }
 
+/**
+ * Keeps the entries of a list the same objects from one reading to the next: an entry read again
+ * unchanged is given back as the earlier one, so a pick made on the earlier reading still holds.
+ * Equal entries pair one to one, so two alike contacts stay two.
+ */
+class SameEntries<T extends object> {
+  private earlier: readonly T[] = [];
+
+  keep(reading: readonly T[]): T[] {
+    const unpaired = new Map<string, T[]>();
+    for (const entry of this.earlier) {
+      const key = JSON.stringify(entry);
+      unpaired.set(key, [...(unpaired.get(key) ?? []), entry]);
+    }
+    const kept = reading.map((entry) => unpaired.get(JSON.stringify(entry))?.shift() ?? entry);
+    this.earlier = kept;
+    return kept;
+  }
+}
+
 /** The people picked one by one, by identity, at most `MAX_INVITES`. */
 export class InviteSelection {
   private readonly picked = signal<readonly object[]>([]);
@@ -116,10 +136,15 @@ export class FriendModalFrame {
   readonly selection = new InviteSelection();
   readonly sending = signal(false);
   readonly showFooter = signal(true);
+  private readonly sameFriends = new SameEntries<Friend>();
+  private readonly sameContacts = new SameEntries<PhoneContact>();
   /** The friend list and the last contact reading, together as either changes. */
   readonly lists = toSignal(
     combineLatest([this.friends.updatedFriendList$, this.friends.contactsFromPhone$]).pipe(
-      map(([friends, contacts]) => ({ friends, contacts })),
+      map(([friends, contacts]) => ({
+        friends: this.sameFriends.keep(friends),
+        contacts: this.sameContacts.keep(contacts),
+      })),
     ),
     { requireSync: true },
   );

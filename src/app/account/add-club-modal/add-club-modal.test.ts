@@ -86,4 +86,16 @@ describe('AddClubModal', () => {
     expect(bed.dismiss).toHaveBeenCalledWith(RELOADED);
     expect(bed.loading.dismiss).toHaveBeenCalledTimes(2);
   });
+
+  it('adds the club once for a double tap on its row', async () => {
+    const fixture = await open({ id: 7 });
+
+    await Promise.all([
+      fixture.componentInstance.addPreferedClub(2),
+      fixture.componentInstance.addPreferedClub(2),
+    ]);
+
+    expect(addPreferedClub).toHaveBeenCalledTimes(1);
+    expect(bed.dismiss).toHaveBeenCalledTimes(1);
+  });
 });

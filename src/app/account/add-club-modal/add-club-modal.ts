@@ -91,13 +91,14 @@ export class AddClubModal extends EditorModal<User> {
       );
       return;
     }
-    const user = await underLoading(this.overlays, this.errorHandler, () =>
-      this.userService.addPreferedClub(clubId),
-    );
-    if (user === undefined) {
-      return;
-    }
-    await this.modals.dismiss(user || this.user());
+    await this.writing.run(async () => {
+      const user = await underLoading(this.overlays, this.errorHandler, () =>
+        this.userService.addPreferedClub(clubId),
+      );
+      if (user !== undefined) {
+        await this.modals.dismiss(user || this.user());
+      }
+    });
   }
 
   protected given(): User {

@@ -68,6 +68,16 @@ describe('AddSportModal', () => {
     expect(bed.dismiss).toHaveBeenCalledWith(RELOADED);
   });
 
+  it('adds once, however often validate is tapped while the overlay comes up', async () => {
+    const fixture = await open();
+    fixture.componentInstance.selectPadelLevel(7);
+
+    await Promise.all([1, 2, 3].map(() => fixture.componentInstance.addUserSport()));
+
+    expect(addUserSport).toHaveBeenCalledTimes(1);
+    expect(bed.dismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('stays open with the level on a refused save, and can send again', async () => {
     addUserSport.mockRejectedValueOnce(
       new HttpErrorResponse({

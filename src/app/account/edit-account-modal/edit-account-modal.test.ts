@@ -107,6 +107,15 @@ describe('EditAccountModal', () => {
     expect(bed.dismiss).toHaveBeenCalledWith({ ...MEMBER, ...sent });
   });
 
+  it('saves once for a double tap on validate', async () => {
+    const fixture = await open();
+
+    await Promise.all([fixture.componentInstance.editAccount(), fixture.componentInstance.editAccount()]);
+
+    expect(editUser).toHaveBeenCalledTimes(1);
+    expect(bed.dismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('searches French communes for France and place suggestions elsewhere, from three characters', async () => {
     const fixture = await open();
     const modal = fixture.componentInstance;

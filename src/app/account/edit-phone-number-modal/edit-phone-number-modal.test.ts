@@ -88,6 +88,19 @@ describe('EditPhoneNumberModal', () => {
     expect(bed.dismiss).toHaveBeenCalledWith(CHANGED);
   });
 
+  it('sends one SMS and one confirmation for double taps', async () => {
+    const modal = await open();
+    modal.telephoneNumber.setValue('06 77 88 99 00');
+
+    await Promise.all([modal.sendVerificationCode(), modal.sendVerificationCode()]);
+    typeCode(modal, '0427');
+    await Promise.all([modal.confirm(), modal.confirm()]);
+
+    expect(sendVerificationCode).toHaveBeenCalledTimes(1);
+    expect(confirmNewPhoneNumber).toHaveBeenCalledTimes(1);
+    expect(bed.dismiss).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [
       'an answer other than success',

@@ -79,8 +79,13 @@ export class EditPhoneNumberModal extends EditorModal<User> {
     void this.keyboard.hide();
   }
 
-  /** Once one send went out, the code may be confirmed from then on, whatever later sends give. */
+  /** One SMS per action: each send gives a code of its own. */
   async sendVerificationCode(): Promise<void> {
+    await this.writing.run(() => this.sendCode());
+  }
+
+  /** Once one send went out, the code may be confirmed from then on, whatever later sends give. */
+  private async sendCode(): Promise<void> {
     if (!(await validOnceChecked(this.telephoneNumber))) {
       return;
     }
@@ -109,9 +114,12 @@ export class EditPhoneNumberModal extends EditorModal<User> {
   /** The server checks the code; a wrong one keeps the modal open to try again. */
   async confirm(): Promise<void> {
     this.submitAttempt.set(true);
-    if (!this.editPhoneForm.valid) {
-      return;
+    if (this.editPhoneForm.valid) {
+      await this.writing.run(() => this.confirmCode());
     }
+  }
+
+  private async confirmCode(): Promise<void> {
     const answer = await underLoading(this.overlays, this.errorHandler, () =>
       this.userService.confirmNewPhoneNumber<ConfirmAnswer | null>({
         token: typedCode(this.editPhoneForm),

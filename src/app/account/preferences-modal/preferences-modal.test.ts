@@ -70,4 +70,23 @@ describe('PreferencesModal', () => {
     expect(modal.slots()).toEqual(MEMBER.userSlots);
     expect(bed.dismiss).toHaveBeenCalledWith(WITHOUT_CLUB);
   });
+
+  it.each(['preferred-club', 'user-slot'])(
+    'uncovers the delete button of a %s row on a tap, and slides it back on a tap on the button',
+    async (row) => {
+      const fixture = await openStep(PreferencesModal, { user: MEMBER });
+      const element = (fixture.nativeElement as HTMLElement).querySelector(`[data-test="${row}"]`)!;
+      const sliding = Object.assign(element.querySelector('ion-item-sliding')!, {
+        open: vi.fn(async () => undefined),
+        close: vi.fn(async () => undefined),
+      });
+
+      element.querySelector('ion-label')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(sliding.open).toHaveBeenCalledWith('end');
+      expect(sliding.close).not.toHaveBeenCalled();
+
+      (element.querySelector('ion-item-option') as HTMLElement).click();
+      expect(sliding.close).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -139,6 +139,11 @@ describe('alerts', () => {
       ['a 404', failure(404, null), 'This resource has been removed'],
       ['a 404 given as text', { status: '404' }, 'This resource has been removed'],
       ['a 500 with an empty body', failure(500, null), 'An error occured, try again later'],
+      [
+        "the general error, not the server's own text, for a 5xx",
+        failure(500, { message: 'Internal Server Error', violations: [{ message: 'Down' }] }),
+        'An error occured, try again later',
+      ],
       ["the server's message of a failed request", failure(409, { message: 'Créneau pris' }), 'Créneau pris'],
       [
         'a failed request as a service hands it on',

@@ -30,13 +30,12 @@ export class ErrorHandler {
   private readonly notifications = inject(NotificationService);
   private readonly translate = inject(TranslateService);
 
-  /** Shows the failure (its first violation's message when it has any); false when it is ignored. */
+  /** Shows the failure as the general error alert; false when it is ignored. */
   handleError(failure: unknown, onDismiss: () => void = noop): boolean {
     if (failure === IGNORED_FAILURE) {
       return false;
     }
-    const first = violationsOf(failure)?.[0];
-    void this.notifications.displayGeneralError(first ? first.message : failure, onDismiss);
+    void this.notifications.displayGeneralError(failure, onDismiss);
     return true;
   }
 

@@ -3,6 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { failureText } from '../http/failure-message';
 import { Overlays } from '../platform/overlays';
 
 /** A title key whose text holds a marker (such as "%appName%") to replace by `value`. */
@@ -52,23 +53,6 @@ export async function textOf(translate: TranslateService, key: string): Promise<
   return typeof text === 'string' && text ? text : key;
 }
 
-/**
- * Message key of the general error alert for a failure. Of a failed request the member reads only
- * what the server said; the HTTP client's own text names the request's address, so it is logged.
- */
-function generalErrorKey(failure: unknown): string {
-  const status = (failure as { status?: unknown } | null | undefined)?.status;
-  if (status === 404 || status === '404') {
-    return 'alert.general.not_found_error.message';
-  }
-  if (failure instanceof HttpErrorResponse) {
-    console.warn('Request failed:', failure.message);
-    const message = (failure.error as { message?: unknown } | null)?.message;
-    return typeof message === 'string' && message ? message : 'alert.general.error.message';
-  }
-  return typeof failure === 'string' && failure ? failure : 'alert.general.error.message';
-}
-
 /** Replaces the first occurrence of `marker`, taking `value` literally (no "$&" patterns). */
 function replaceFirst(text: string, marker: string, value: string | number): string {
   return marker ? text.replace(marker, () => String(value)) : text;
@@ -82,10 +66,14 @@ export class NotificationService {
 
   /** Error alert; resolves once it has closed and `onDismiss` has run. */
   async displayGeneralError(failure: unknown, onDismiss: () => void = noop): Promise<void> {
+    // The HTTP client's own text names the request's address: for the log only.
+    if (failure instanceof HttpErrorResponse) {
+      console.warn('Request failed:', failure.message);
+    }
     const closed = await this.show(async () =>
       this.overlays.alert({
         header: await this.text('alert.general.error.title'),
-        message: await this.text(generalErrorKey(failure)),
+        message: await this.text(failureText(failure)),
         buttons: [OK],
       }),
     );

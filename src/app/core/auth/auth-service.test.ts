@@ -96,6 +96,23 @@ describe('AuthService', () => {
   });
 
   describe('refreshUser', () => {
+    beforeEach(() => stores.secure.set('auth', { token: 't', refresh_token: 'r' }));
+
+    it.each([
+      ['no token was stored', async () => stores.secure.remove('auth')],
+      ['the member signed out while the reload was out', async () => undefined],
+    ])('takes no member when %s: nothing stored, nobody told', async (_name, before) => {
+      await before();
+      const result = auth.refreshUser();
+      const request = await next('/api/user/me');
+      await stores.secure.remove('auth');
+      request.flush({ ...MEMBER });
+      await expect(result).resolves.toBe(false);
+      expect(stores.secure.read('user')).toBeUndefined();
+      expect(reloaded).toEqual([]);
+      expect(avatars).toEqual(['']);
+    });
+
     it('hands the reloaded member to the other areas and stores it', async () => {
       const result = auth.refreshUser();
       (await next('/api/user/me')).flush({ ...MEMBER, fidelite: 0 });

@@ -95,10 +95,14 @@ export class AuthService {
     }
   }
 
-  /** Reloads the member from the server and stores it; false when the server gives no member. */
+  /**
+   * Reloads the member from the server and stores it; false when the server gives no member. A
+   * member answer counts only while a token is stored: without one it cannot be the platform's
+   * (only a kept copy of an earlier session), and after a sign-out it must not come back.
+   */
   async refreshUser(pictureAddress?: string | null): Promise<User | false> {
     const user = await this.http.get<User | null>('/user/me');
-    if (!user || typeof user !== 'object') {
+    if (!user || typeof user !== 'object' || !(await this.storage.get<AuthData>(AUTH_KEY))?.token) {
       return false;
     }
     this.onMemberReloaded.forEach((handle) => handle(user));

@@ -45,6 +45,7 @@ describe('GraphQlClient', () => {
     const request = await next(URL);
     expect(request.request.method).toBe('POST');
     expect(request.request.headers.get('Authorization')).toBe('Bearer old');
+    expect(request.request.cache).toBe('no-store');
     expect(request.request.body).toEqual({
       query: QUERY,
       variables: { id: '/api/clubs/1' },

@@ -1,4 +1,5 @@
 import {
+  HttpBackend,
   HttpContext,
   HttpContextToken,
   HttpInterceptorFn,
@@ -6,11 +7,13 @@ import {
   provideHttpClient,
   withInterceptors,
 } from '@angular/common/http';
-import { EnvironmentProviders, inject } from '@angular/core';
+import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { catchError, from, switchMap, throwError } from 'rxjs';
 
 import { AUTH_KEY, AuthData } from '../auth/auth-data';
 import { StorageService } from '../platform/storage-service';
+import { API_CACHE_MODE } from './api-cache';
+import { AppFetchBackend } from './fetch-backend';
 import { isUnauthorized, SIGNED_OUT_MESSAGE } from './http-failure';
 import { TokenRenewal } from './token-renewal';
 
@@ -35,6 +38,7 @@ export const authInterceptor: HttpInterceptorFn = (request, next) => {
   if (!api) {
     return next(request);
   }
+  request = request.clone({ cache: API_CACHE_MODE });
   const storage = inject(StorageService);
   const renewal = inject(TokenRenewal);
   const readAuth = async () => (await storage.get<AuthData>(AUTH_KEY)) ?? {};
@@ -58,7 +62,10 @@ export const authInterceptor: HttpInterceptorFn = (request, next) => {
   );
 };
 
-/** The app's HTTP client, with the token path on platform requests. */
+/** The app's HTTP client, with the token path on platform requests; on fetch, for its cache modes. */
 export function provideAppHttpClient(): EnvironmentProviders {
-  return provideHttpClient(withInterceptors([authInterceptor]));
+  return makeEnvironmentProviders([
+    provideHttpClient(withInterceptors([authInterceptor])),
+    { provide: HttpBackend, useClass: AppFetchBackend },
+  ]);
 }

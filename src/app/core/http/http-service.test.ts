@@ -40,7 +40,7 @@ describe('HttpService', () => {
     request.flush(body, { status: 401, statusText: 'Unauthorized' });
   }
 
-  it('sends Accept and the bearer token, keeps the caller headers and reports its own back', async () => {
+  it('sends Accept and the bearer token, never takes a kept answer, keeps the caller headers', async () => {
     await stores.secure.set('auth', OLD);
     const options = { headers: new HttpHeaders({ 'X-Club': '1', Accept: 'text/plain' }) };
     const result = service.get('/user/me', options);
@@ -48,6 +48,7 @@ describe('HttpService', () => {
     expect(request.request.headers.get('Accept')).toBe('application/json');
     expect(request.request.headers.get('Authorization')).toBe('Bearer old-token');
     expect(request.request.headers.get('X-Club')).toBe('1');
+    expect(request.request.cache).toBe('no-store');
     request.flush({ id: 1 });
     await expect(result).resolves.toEqual({ id: 1 });
     expect((options.headers as HttpHeaders).get('Accept')).toBe('application/json');
@@ -75,9 +76,11 @@ describe('HttpService', () => {
     expect(refresh.request.body).toEqual({ refresh_token: 'old-refresh' });
     expect(refresh.request.headers.has('Authorization')).toBe(false);
     expect(refresh.request.headers.has('Accept')).toBe(false);
+    expect(refresh.request.cache).toBe('no-store');
     refresh.flush(NEW);
 
     const resent = await next(`${API}/bookings`);
+    expect(resent.request.cache).toBe('no-store');
     expect(resent.request.method).toBe('POST');
     expect(resent.request.body).toEqual({ slot: 7 });
     expect(resent.request.headers.get('Authorization')).toBe('Bearer new-token');

@@ -18,4 +18,3 @@ describe('pathSegment', () => {
     expect(pathSegment('...')).toBe('...');
   });
 });
-

@@ -6,6 +6,7 @@ import { AUTH_KEY, AuthData } from '../auth/auth-data';
 import { AppConfig } from '../config/app-config';
 import { EventBus } from '../events/event-bus';
 import { StorageService } from '../platform/storage-service';
+import { API_CACHE_MODE } from './api-cache';
 import { isHttpFailure } from './http-failure';
 
 /** The platform refused the refresh token: the session is over. */
@@ -37,9 +38,11 @@ export class TokenRenewal {
   /** Renews the stored record; true when new tokens were stored, false when none came. */
   async tokenRefresh(refreshToken: string): Promise<boolean> {
     const answer = await firstValueFrom(
-      this.http.post<AuthData | null>(this.config.getConfig('BASE_API_URL') + '/token/refresh', {
-        refresh_token: refreshToken,
-      }),
+      this.http.post<AuthData | null>(
+        this.config.getConfig('BASE_API_URL') + '/token/refresh',
+        { refresh_token: refreshToken },
+        { cache: API_CACHE_MODE },
+      ),
     );
     if (!answer || typeof answer !== 'object' || !answer.token || !answer.refresh_token) {
       return false;

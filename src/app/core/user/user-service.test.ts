@@ -16,8 +16,10 @@ describe('UserService', () => {
   let stores: MemoryStores;
   const next = (url: string) => nextRequest(backend, url);
 
-  beforeEach(() => {
+  beforeEach(async () => {
     stores = memoryStores();
+    // A signed-in member: the re-read of the member counts only while a token is stored.
+    await stores.secure.set('auth', { token: 't', refresh_token: 'r' });
     TestBed.configureTestingModule({
       providers: [provideHttpClient(), provideHttpClientTesting(), ...stores.providers],
     });

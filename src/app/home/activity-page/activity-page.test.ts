@@ -48,7 +48,7 @@ const item = (type: string, fields: Record<string, unknown> = {}) => ({
 
 describe('ActivityPage', () => {
   let stores: ReturnType<typeof memoryStores>;
-  let navigation: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
+  let navigation: Record<'push' | 'setRoot' | 'preload', ReturnType<typeof vi.fn>>;
   let browser: { open: ReturnType<typeof vi.fn> };
   let counter: BehaviorSubject<number>;
   let feed: () => Promise<unknown>;
@@ -63,7 +63,11 @@ describe('ActivityPage', () => {
   beforeEach(() => {
     stores = memoryStores();
     stores.secure.values.set('user', JSON.stringify({ id: 1, firstName: 'Camille' }));
-    navigation = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined) };
+    navigation = {
+      push: vi.fn(async () => undefined),
+      setRoot: vi.fn(async () => undefined),
+      preload: vi.fn(),
+    };
     browser = { open: vi.fn(async () => undefined) };
     counter = new BehaviorSubject(0);
     feed = async () => ({ '2025-04-01': [item('booking', { dateFrom: '18:00', dateTo: '19:30' })] });
@@ -143,6 +147,8 @@ describe('ActivityPage', () => {
       const fixture = await open();
 
       expect(userService.getActivityUser).toHaveBeenCalledWith('en');
+      // Once the timeline is drawn, the bell's page loads ahead.
+      expect(navigation.preload).toHaveBeenCalledExactlyOnceWith('page-notifications');
       expect(all(fixture, 'day-heading').map((h) => h.textContent!.trim())).toEqual([
         'Tuesday 1 April',
         'Thursday',

@@ -1,10 +1,12 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
   inject,
+  Injector,
   input,
   linkedSignal,
   OnInit,
@@ -109,6 +111,7 @@ export class ActivityPage implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly browser = inject(SYSTEM_BROWSER);
   private readonly platform = inject(PHONE_PLATFORM);
+  private readonly injector = inject(Injector);
 
   readonly user = signal<User | undefined>(undefined);
   /** The club when the page was made; later changes are not followed. */
@@ -269,5 +272,7 @@ export class ActivityPage implements OnInit {
     }
     this.activities$.next(data);
     this.isTimeline.set(dayGroups(data).length > 0);
+    // The bell's page loads once the timeline is drawn: a tap on the bell then need not wait for it.
+    afterNextRender(() => this.navigation.preload('page-notifications'), { injector: this.injector });
   }
 }

@@ -11,7 +11,7 @@ import { NotificationService } from '../../core/alerts/notification-service';
 import { CLOCK } from '../../core/dates/clock';
 import { setDateLocale } from '../../core/dates/dates';
 import { NavigationService } from '../../core/navigation/navigation-service';
-import { Overlays } from '../../core/platform/overlays';
+import { LOADING_DELAY_MS, Overlays } from '../../core/platform/overlays';
 import { SYSTEM_BROWSER } from '../../core/platform/system-browser';
 import { OneSignalService } from '../../core/push/one-signal-service';
 import type { AppNotification } from '../notification-list';
@@ -37,6 +37,7 @@ describe('NotificationsPage', () => {
     deleteNotification: ReturnType<typeof vi.fn>;
   };
   let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
+  let overlays: { loading: ReturnType<typeof vi.fn> };
   let navigation: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
   let browser: { open: ReturnType<typeof vi.fn> };
   let displayGeneralError: ReturnType<typeof vi.fn>;
@@ -54,6 +55,7 @@ describe('NotificationsPage', () => {
       deleteNotification: vi.fn(async () => null),
     };
     loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+    overlays = { loading: vi.fn(async () => loading) };
     navigation = { push: vi.fn(async () => undefined), pop: vi.fn(async () => undefined) };
     browser = { open: vi.fn(async () => undefined) };
     displayGeneralError = vi.fn(async () => undefined);
@@ -65,7 +67,7 @@ describe('NotificationsPage', () => {
         ...stores.providers,
         { provide: CLOCK, useValue: { now: () => NOW } },
         { provide: OneSignalService, useValue: oneSignal },
-        { provide: Overlays, useValue: { loading: vi.fn(async () => loading) } },
+        { provide: Overlays, useValue: overlays },
         { provide: NavigationService, useValue: navigation },
         { provide: NotificationService, useValue: { displayGeneralError } },
         { provide: SYSTEM_BROWSER, useValue: browser },
@@ -107,7 +109,7 @@ describe('NotificationsPage', () => {
   const more = (fixture: ComponentFixture<NotificationsPage>) =>
     fixture.nativeElement.querySelector('[data-test="more"]');
 
-  it('resets the unread count at once and shows the first page by day under an overlay', async () => {
+  it('resets the unread count at once, asks for the first page without waiting on an overlay, and shows it by day', async () => {
     let answer!: (page: AppNotification[]) => void;
     pages.set(1, () => new Promise((resolve) => (answer = resolve)));
     const fixture = TestBed.createComponent(NotificationsPage);
@@ -115,11 +117,15 @@ describe('NotificationsPage', () => {
     await settle();
     await settle();
 
-    // Before the list answers.
+    // Before the list answers: the request is out, and a quick answer meets no overlay.
     expect(oneSignal.resetCounter).toHaveBeenCalledOnce();
     expect(counter.value).toBe(0);
-    expect(loading.present).toHaveBeenCalled();
+    expect(oneSignal.getUserNotifications).toHaveBeenCalledExactlyOnceWith(1, 1);
+    expect(overlays.loading).not.toHaveBeenCalled();
     expect(more(fixture)).toBeNull();
+    // A slow answer brings the overlay up, and it closes with the answer.
+    await new Promise((resolve) => setTimeout(resolve, LOADING_DELAY_MS + 50));
+    expect(loading.present).toHaveBeenCalled();
 
     answer([
       entry(1, '2025-04-02T00:05:00+02:00'),
@@ -128,7 +134,6 @@ describe('NotificationsPage', () => {
     ]);
     await refresh(fixture);
 
-    expect(oneSignal.getUserNotifications).toHaveBeenCalledExactlyOnceWith(1, 1);
     expect(loading.dismiss).toHaveBeenCalled();
     expect(shown(fixture)).toEqual([
       ['Today', ['Notification 1']],
@@ -148,7 +153,7 @@ describe('NotificationsPage', () => {
     expect(oneSignal.resetCounter).toHaveBeenCalledOnce();
     expect(counter.value).toBe(0);
     expect(displayGeneralError).toHaveBeenCalledOnce();
-    expect(loading.dismiss).toHaveBeenCalled();
+    expect(overlays.loading).not.toHaveBeenCalled();
     expect(shown(fixture)).toEqual([]);
   });
 

@@ -38,7 +38,7 @@ import { CLOCK } from '../../core/dates/clock';
 import { dayjs } from '../../core/dates/dates';
 import { wholeNumberId } from '../../core/http/path-id';
 import { NavigationService } from '../../core/navigation/navigation-service';
-import { Overlays } from '../../core/platform/overlays';
+import { loadingBeside, Overlays } from '../../core/platform/overlays';
 import { isWebAddress, SYSTEM_BROWSER } from '../../core/platform/system-browser';
 import { OneSignalService } from '../../core/push/one-signal-service';
 import { TrellowTabsComponent } from '../../shell/trellow-tabs/trellow-tabs-component';
@@ -139,19 +139,19 @@ export class NotificationsPage implements OnInit {
     return this.navigation.pop();
   }
 
-  /** The first page, under a loading overlay. */
+  /** The first page; the loading overlay comes beside the request, not before it. */
   async loadNotifications(): Promise<void> {
-    const loading = await this.overlays.loading({ message: this.loadingMessage() });
-    await loading.present();
     try {
-      const page = await this.nextPage();
+      const page = await loadingBeside(
+        () => this.overlays.loading({ message: this.loadingMessage() }),
+        this.nextPage(),
+      );
       this.notifications.set(page);
       this.sections.set(addPage(NO_SECTIONS, page, this.now()));
     } catch (failure) {
       this.errorHandler.handleError(failure);
     } finally {
       this.firstPageDone.set(true);
-      await loading.dismiss();
     }
   }
 

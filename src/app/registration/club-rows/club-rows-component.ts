@@ -21,7 +21,11 @@ export const preferredClubsOf = (user: { preferredClubs?: unknown[] } | null | u
   template: `
     <ion-list>
       @for (club of clubs(); track club.id) {
-        <deletable-row data-test="preferred-club" (delete)="remove.emit(club.id)">
+        <deletable-row
+          data-test="preferred-club"
+          [revealOnTap]="revealOnTap()"
+          (delete)="remove.emit(club.id)"
+        >
           <ion-item>
             <ion-label>{{ club.name }}</ion-label>
           </ion-item>
@@ -33,5 +37,7 @@ export const preferredClubsOf = (user: { preferredClubs?: unknown[] } | null | u
 })
 export class ClubRowsComponent {
   readonly clubs = input.required<readonly PreferredClub[]>();
+  /** Whether a tap on a row uncovers its delete button, as a slide does. */
+  readonly revealOnTap = input(false);
   readonly remove = output<number | string>();
 }

@@ -174,6 +174,23 @@ describe('RegisterPage', () => {
       expect(component.isSearching()).toBe(false);
     });
 
+    it('lets a too short text leave the search under way to answer', async () => {
+      let answer!: (communes: Commune[]) => void;
+      getResults.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      const fixture = await openStep(RegisterPage);
+      const component = select();
+
+      const pending = fixture.componentInstance.searchCity({ text: 'lyo', component });
+      await fixture.componentInstance.searchCity({ text: 'ly', component });
+      expect(component.isSearching()).toBe(true);
+      answer([LYON]);
+      await pending;
+
+      expect(getResults.mock.calls).toEqual([['lyo']]);
+      expect(component.items()).toEqual([LYON]);
+      expect(component.isSearching()).toBe(false);
+    });
+
     it('drops an answer to an older text, and ends searching after a failed one', async () => {
       let answerOld!: (communes: Commune[]) => void;
       getResults.mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)));
@@ -237,15 +254,19 @@ describe('RegisterPage', () => {
     });
 
     it.each([
-      ['is refused', () => Promise.reject(new Error('User cancelled'))],
-      ['gets no answer', async () => undefined],
-    ])('shows the general error when the sign-in %s', async (_case, answer) => {
+      ['is refused', () => Promise.reject(new Error('User cancelled')), 1, 0],
+      ['gets no answer', async () => undefined, 0, 1],
+      ['gets an answer without a status', async () => ({ fb: FB }), 0, 1],
+    ])('tells when the sign-in %s', async (_case, answer, general, facebook) => {
       loginUsingFacebook.mockImplementation(answer);
       const fixture = await openStep(RegisterPage);
 
       await fixture.componentInstance.facebookLogin();
 
-      expect(bed.displayGeneralError).toHaveBeenCalledTimes(1);
+      expect(bed.displayGeneralError).toHaveBeenCalledTimes(general);
+      expect(bed.displayNotification.mock.calls).toEqual(
+        facebook ? [['alert.facebook_login.error.title', 'alert.facebook_login.error.message']] : [],
+      );
       expect(bed.loading.dismiss).toHaveBeenCalledTimes(1);
     });
   });

@@ -222,19 +222,18 @@ export class RegisterPage {
   }
 
   async facebookLogin(attach = false, data?: Record<string, unknown>): Promise<void> {
-    const answer = await underLoading(this.overlays, this.errorHandler, async () => {
-      const result = await this.auth.loginUsingFacebook(attach, data);
-      if (!result) {
-        throw new Error('The Facebook sign-in got no answer');
-      }
-      return result;
-    });
+    // No answer at all is told like an unknown status.
+    const answer = await underLoading(
+      this.overlays,
+      this.errorHandler,
+      async () => (await this.auth.loginUsingFacebook(attach, data)) ?? {},
+    );
     if (answer) {
       await this.onFacebookAnswer(answer);
     }
   }
 
-  private async onFacebookAnswer(answer: FacebookLoginAnswer): Promise<void> {
+  private async onFacebookAnswer(answer: Partial<FacebookLoginAnswer>): Promise<void> {
     switch (answer['status']) {
       case 'facebook_account_missing':
         await this.notifications.displayConfirm(

@@ -62,7 +62,7 @@ describe('RegisterStepEightPage', () => {
   it('ends the wizard: stores the member, welcomes it and hands over to the shell', async () => {
     const fixture = await open('register');
 
-    fixture.componentInstance.next();
+    await fixture.componentInstance.next();
 
     expect(bed.displayNotification).toHaveBeenCalledWith(
       'notifications.account_created.confirmation_message',
@@ -74,14 +74,27 @@ describe('RegisterStepEightPage', () => {
     );
     expect(logins).toEqual([{ user: MEMBER, accountCreated: true }]);
     expect(bed.setRoot).not.toHaveBeenCalled();
-    await vi.waitFor(async () => expect(await TestBed.inject(StorageService).get('user')).toEqual(MEMBER));
+    expect(await TestBed.inject(StorageService).get('user')).toEqual(MEMBER);
+  });
+
+  it.each([
+    ['register', 1, 0],
+    ['myAccount', 0, 1],
+  ])('finishes once for a double tap from "%s"', async (origin, greetings, roots) => {
+    const fixture = await open(origin);
+
+    await Promise.all([fixture.componentInstance.next(), fixture.componentInstance.next()]);
+
+    expect(bed.displayNotification).toHaveBeenCalledTimes(greetings);
+    expect(logins).toHaveLength(greetings);
+    expect(bed.setRoot).toHaveBeenCalledTimes(roots);
   });
 
   it('returns to the account page without a welcome, and hides the dots there', async () => {
     const fixture = await open('myAccount');
 
     expect(fixture.nativeElement.querySelector('step-dots')).toBeNull();
-    fixture.componentInstance.next();
+    await fixture.componentInstance.next();
 
     expect(bed.setRoot).toHaveBeenCalledWith('page-my-account', { user: MEMBER, action: 'profileTab' });
     expect(bed.displayNotification).not.toHaveBeenCalled();

@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { slotDefinitions, slotLabel } from '../../account/slot-definitions';
+import { OneAction } from '../../core/actions/one-action';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { NotificationService } from '../../core/alerts/notification-service';
 import { USER_KEY } from '../../core/auth/auth-data';
@@ -50,6 +51,9 @@ export class RegisterStepEightPage extends PreferenceStep {
 
   protected readonly steps = STEPS_BEFORE_ACCOUNT;
   private readonly ranges = slotDefinitions();
+  /** One finish per action: a second tap would greet the member and start the session again. */
+  private readonly finishing = new OneAction();
+  protected readonly busy = this.finishing.busy;
 
   readonly slots = computed<UserSlot[]>(() => this.currentUser().userSlots ?? []);
   protected readonly preferenceToDisplay = computed(() => this.user().userSlots ?? []);
@@ -68,24 +72,33 @@ export class RegisterStepEightPage extends PreferenceStep {
     });
   }
 
-  next(): void {
+  async next(): Promise<void> {
+    await this.finishing.run(() => this.finish());
+  }
+
+  private async finish(): Promise<void> {
     const user = this.currentUser();
-    this.storage
+    await this.storage
       .set(USER_KEY, user)
       .catch((failure: unknown) => console.error('Storing the member failed', failure));
     switch (this.origin()) {
       case 'register':
-      case 'registration':
-        void this.notifications.displayNotification('notifications.account_created.confirmation_message', {
-          sentence: 'notifications.account_created.welcome_message',
-          variableName: 'appName',
-          variable: this.config.getConfig('APP_NAME'),
-        });
-        // The shell now leaves the wizard for the home page.
+      case 'registration': {
+        const greeted = this.notifications.displayNotification(
+          'notifications.account_created.confirmation_message',
+          {
+            sentence: 'notifications.account_created.welcome_message',
+            variableName: 'appName',
+            variable: this.config.getConfig('APP_NAME'),
+          },
+        );
+        // The shell now leaves the wizard for the home page; the alert covers the way there.
         this.events.publish('user:login', { user, accountCreated: true });
+        await greeted;
         break;
+      }
       case 'myAccount':
-        void this.navigation.setRoot('page-my-account', { user, action: 'profileTab' });
+        await this.navigation.setRoot('page-my-account', { user, action: 'profileTab' });
         break;
     }
   }

@@ -72,7 +72,7 @@ describe('RegisterStepFivePage', () => {
   });
 
   it.each([
-    ['register', true, 'page-register-step-four', { user: MEMBER }, 'page-register-step-six'],
+    ['register', true, 'page-register-step-four', { user: MEMBER }, 'page-register-step-eight'],
     ['registration', true, undefined, undefined, 'page-register-step-eight'],
     [
       'myAccount',

@@ -67,9 +67,9 @@ export class RegisterStepFivePage extends PreferenceStep {
   }
 
   next(): void {
-    const origin = this.origin();
-    // In the wizard the preferred clubs come between the sports and the availability.
-    const page = origin === 'register' ? 'page-register-step-six' : 'page-register-step-eight';
-    void this.navigation.setRoot(page, { user: this.currentUser(), origin });
+    void this.navigation.setRoot('page-register-step-eight', {
+      user: this.currentUser(),
+      origin: this.origin(),
+    });
   }
 }

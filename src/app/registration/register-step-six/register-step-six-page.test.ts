@@ -71,6 +71,32 @@ describe('RegisterStepSixPage', () => {
     expect(shownText(fixture, 'next') !== null).toBe(next);
   });
 
+  it.each([
+    ['a club without a city', { id: 1, city: null }, undefined],
+    ['a search that finds nothing', undefined, async () => []],
+    ['a failed search', undefined, () => Promise.reject(new Error('offline'))],
+  ])('with %s says there is nothing to offer and lets the member go on', async (_case, club, answer) => {
+    if (club) {
+      club$.next(club);
+    }
+    if (answer) {
+      getResults.mockImplementation(answer);
+    }
+    const fixture = await open({ id: 7, preferredClubs: [] });
+    await vi.waitFor(() => expect(fixture.componentInstance.nothingToOffer()).toBe(true));
+    fixture.detectChanges();
+
+    expect(getResults.mock.calls).toEqual(club ? [] : [['lyon']]);
+    expect(shownText(fixture, 'no-club-to-offer')).toBe('pages.register.steps.step_six.none');
+    expect(shownText(fixture, 'club-select')).toBeNull();
+    expect(shownText(fixture, 'next')).toBe('button.next');
+    await fixture.componentInstance.next();
+    expect(bed.setRoot).toHaveBeenCalledWith('page-register-step-eight', {
+      user: { id: 7, preferredClubs: [] },
+      origin: 'register',
+    });
+  });
+
   it('stores the member before going on to step eight, and hands the origin back and forth', async () => {
     const fixture = await open(MEMBER, 'registration');
 

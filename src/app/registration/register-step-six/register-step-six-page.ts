@@ -17,11 +17,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
-import { filter, map, take } from 'rxjs';
+import { filter, take } from 'rxjs';
 
 import { clubAlreadyExists } from '../../account/add-club-modal/add-club-modal';
 import { AutoCompleteClubService, ClubSuggestion } from '../../club/auto-complete-club-service';
-import { ClubService } from '../../club/club-service';
+import { ClubService, hasClub } from '../../club/club-service';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { USER_KEY } from '../../core/auth/auth-data';
 import { KeyboardService } from '../../core/device/keyboard-service';
@@ -71,19 +71,20 @@ export class RegisterStepSixPage extends PreferenceStep implements OnInit {
   protected readonly canChoose = computed(() => this.clubs().length < MAX_CLUBS);
   /** The clubs the select offers: those of the app's club's city. */
   readonly clubsToSelect = signal<ClubSuggestion[]>([]);
+  /** The search for them is over and found none (or could not run): the member goes on without. */
+  readonly nothingToOffer = signal(false);
+  protected readonly canGoOn = computed(() => this.clubs().length > 0 || this.nothingToOffer());
   protected readonly clubSelection = signal<ClubSuggestion[]>([]);
   protected readonly compareClubs = (a: ClubSuggestion | null, b: ClubSuggestion | null) => a?.id === b?.id;
 
   ngOnInit(): void {
     // The club may still be on its way at start-up: its city comes with it.
     this.clubService.club$
-      .pipe(
-        map((club) => (typeof club.city === 'string' ? club.city.trim().toLowerCase() : '')),
-        filter((city) => city !== ''),
-        take(1),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((city) => void this.loadClubsToSelect(city));
+      .pipe(filter(hasClub), take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe((club) => {
+        const city = typeof club.city === 'string' ? club.city.trim().toLowerCase() : '';
+        void this.loadClubsToSelect(city);
+      });
   }
 
   /** Adds the chosen clubs the member does not prefer yet, one request each. */
@@ -114,10 +115,13 @@ export class RegisterStepSixPage extends PreferenceStep implements OnInit {
   }
 
   private async loadClubsToSelect(city: string): Promise<void> {
+    let found: ClubSuggestion[] = [];
     try {
-      this.clubsToSelect.set(await this.clubSearch.getResults(city));
+      found = city ? await this.clubSearch.getResults(city) : [];
     } catch (failure) {
       this.errorHandler.handleError(failure);
     }
+    this.clubsToSelect.set(found);
+    this.nothingToOffer.set(found.length === 0);
   }
 }

@@ -52,6 +52,20 @@ describe('RegisterStepThreePage', () => {
     expect(bed.loading.dismiss).toHaveBeenCalledTimes(1);
   });
 
+  it('creates one account for a double tap on next', async () => {
+    const fixture = await openStep(RegisterStepThreePage, { user: RECORD });
+    fixture.componentInstance.form.setValue({
+      firstName: 'Inès',
+      lastName: 'Garcia',
+      email: 'ines@example.com',
+    });
+
+    await Promise.all([fixture.componentInstance.onSubmit(), fixture.componentInstance.onSubmit()]);
+
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(bed.setRoot).toHaveBeenCalledTimes(1);
+  });
+
   it('sends nothing while a field is missing and shows each message', async () => {
     const fixture = await openStep(RegisterStepThreePage, { user: RECORD });
 

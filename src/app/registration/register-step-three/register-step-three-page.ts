@@ -16,6 +16,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { OneAction } from '../../core/actions/one-action';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { AuthData } from '../../core/auth/auth-data';
 import { AuthService } from '../../core/auth/auth-service';
@@ -120,6 +121,9 @@ export class RegisterStepThreePage implements OnInit {
   protected readonly formValid = validity(this.form);
   protected readonly submitAttempt = signal(false);
   protected readonly steps = STEPS_WITH_CLUBS;
+  /** One account per action, whatever the taps while the overlay comes up. */
+  private readonly creating = new OneAction();
+  protected readonly busy = this.creating.busy;
 
   private readonly keyboard = inject(KeyboardService);
   protected readonly showElements = keyboardClosed(this.keyboard);
@@ -147,14 +151,16 @@ export class RegisterStepThreePage implements OnInit {
     if (!this.form.valid) {
       return;
     }
-    const loading = await this.overlays.loading();
-    await loading.present();
-    try {
-      await this.createAccount();
-    } finally {
-      void loading.dismiss();
-      this.changeDetector.markForCheck();
-    }
+    await this.creating.run(async () => {
+      const loading = await this.overlays.loading();
+      await loading.present();
+      try {
+        await this.createAccount();
+      } finally {
+        void loading.dismiss();
+        this.changeDetector.markForCheck();
+      }
+    });
   }
 
   private async createAccount(): Promise<void> {

@@ -11,8 +11,9 @@ export interface SearchEvent<T> {
 
 /**
  * The searches of one select: an empty text empties the list, a text typed shorter than three
- * characters asks nothing, any other is searched trimmed and lower-cased. An answer to an older text
- * never replaces a newer list, and a failed search keeps the list as it was.
+ * characters changes nothing (not even a search under way), any other is searched trimmed and
+ * lower-cased. An answer to an older text never replaces a newer list, and a failed search keeps the
+ * list as it was.
  */
 export class SelectSearch<T> {
   private searches = 0;
@@ -21,13 +22,14 @@ export class SelectSearch<T> {
 
   async run({ text: typed, component }: SearchEvent<T>): Promise<void> {
     const text = typed.trim().toLowerCase();
+    if (text && typed.length < 3) {
+      // Too short to search: the list and a search under way stay as they are.
+      return;
+    }
     const search = ++this.searches;
     if (!text) {
       component.items.set([]);
       component.isSearching.set(false);
-      return;
-    }
-    if (typed.length < 3) {
       return;
     }
     component.isSearching.set(true);

@@ -21,6 +21,8 @@ export class SlotRowsComponent {
   readonly slots = input.required<readonly UserSlot[]>();
   /** The name of the range a slot covers; empty when it covers none. */
   readonly labelOf = input.required<(slot: UserSlot) => string>();
+  /** Whether a tap on a row uncovers its delete button, as a slide does. */
+  readonly revealOnTap = input(false);
   readonly remove = output<UserSlot['id']>();
 
   /** A slot's `dayOfTheWeek` is its index here. */

@@ -206,7 +206,11 @@ describe('AppRootComponent', () => {
 
     it.each([
       ['loads the sign-in page beside the reload without a stored token', undefined, ['page-sign-up']],
-      ['loads nothing ahead with a stored token', { token: 't', refresh_token: 'r' }, undefined],
+      [
+        'loads the home page beside the reload with a stored token',
+        { token: 't', refresh_token: 'r' },
+        ['activity-page'],
+      ],
     ])('%s', async (_name, token, preloaded) => {
       let answer!: (user: User) => void;
       refreshUser.mockReturnValue(new Promise<User>((resolve) => (answer = resolve)));
@@ -220,7 +224,7 @@ describe('AppRootComponent', () => {
 
       answer(MEMBER);
       await settle();
-      expect(preload).toHaveBeenCalledTimes(preloaded ? 1 : 0);
+      expect(preload).toHaveBeenCalledTimes(1);
     });
 
     it('changes nothing when the locale save answers after a sign-out', async () => {

@@ -4,6 +4,7 @@ import {
   Component,
   computed,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
@@ -39,7 +40,7 @@ import { IS_PHONE } from '../../core/platform/phone-host';
 import { StorageService } from '../../core/platform/storage-service';
 import { UserService } from '../../core/user/user-service';
 import { AppLanguage } from '../app-language';
-import { MemberStart } from '../member-start';
+import { HOME_PAGE, MemberStart } from '../member-start';
 import { bookingsLabel, creditExpiryLabel, creditsLabel, nameLine, socialLogos } from '../menu-card';
 import { MenuIconPipe } from '../menu-icon-pipe';
 import { MenuPage } from '../menu-pages';
@@ -91,6 +92,8 @@ export class AppRootComponent {
   private readonly memberStart = inject(MemberStart);
   private readonly rootPages = inject(RootPages);
   protected readonly menu = inject(RootMenu);
+  /** The root navigation has shown its first page. */
+  protected readonly rootShown = signal(false);
 
   private readonly clubId = this.config.getConfig('CLUB_ID');
   protected readonly myAccountPage: MenuPage = {
@@ -131,13 +134,10 @@ export class AppRootComponent {
   constructor() {
     // The club and its courts are asked for at once, before the platform is ready.
     this.loadClub(this.clubId);
-    // Without a stored token the member reload ends on the sign-in page: its code loads beside it.
+    // The member reload ends on the home page when a token is stored, else on the sign-in page:
+    // that page's code loads beside it.
     this.storage.get(AUTH_KEY).then(
-      (record) => {
-        if (!record) {
-          this.navigation.preload(SIGN_IN_PAGE);
-        }
-      },
+      (record) => this.navigation.preload(record ? HOME_PAGE : SIGN_IN_PAGE),
       (failure: unknown) => console.warn('Reading the stored token failed', failure),
     );
     afterNextRender(() => {

@@ -11,6 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import type { User } from '../../core/auth/user';
 import { KeyboardService } from '../../core/device/keyboard-service';
+import { IS_PHONE } from '../../core/platform/phone-host';
 import { EscapeValuesPipe } from '../../core/pipes/escape-values-pipe';
 import { FriendsService, InvitationEntry, nationalForm } from '../friends-service';
 import { InviteFriendsResult } from '../invite-friends-result';
@@ -46,12 +47,16 @@ export class InviteFriendsModal implements OnInit {
   readonly userNumberAttending = input<number>();
 
   private readonly friends = inject(FriendsService);
+  private readonly onPhone = inject(IS_PHONE);
   readonly frame = inject(FriendModalFrame);
   readonly selection = this.frame.selection;
 
-  /** Friends first, with their numbers in the national form; then the contacts who are none of them. */
+  /**
+   * Friends first, with their numbers in the national form; then the contacts who are none of them.
+   * Off a phone there is no phone book to invite from: the list stays empty.
+   */
   private readonly merged = computed(() => {
-    const { friends, contacts } = this.frame.lists();
+    const { friends, contacts } = this.onPhone ? this.frame.lists() : { friends: [], contacts: [] };
     const group = contactsMatchingNoFriend(contacts, friends).map((contact) =>
       this.frame.contactRow(contact, nationalForm(contact.phoneNumber)),
     );
@@ -61,6 +66,8 @@ export class InviteFriendsModal implements OnInit {
     return { rows: [...friendRows, ...group], group, noContacts: contacts.length === 0 };
   });
   readonly rows = computed(() => this.merged().rows);
+  /** The picks still listed, in the order they were made: what Validate sends. */
+  readonly picks = computed(() => this.frame.picked(this.rows()));
   readonly noContacts = computed(() => this.merged().noContacts);
 
   ngOnInit(): void {
@@ -71,7 +78,7 @@ export class InviteFriendsModal implements OnInit {
 
   /** Sends the people picked to the game. */
   async sendInvites(): Promise<void> {
-    const picked = this.frame.picked(this.rows()).map(invitationOf);
+    const picked = this.picks().map(invitationOf);
     if (picked.length > 0) {
       await this.frame.send(
         () => this.friends.sendInvites(picked, null, this.matchId()),
@@ -84,7 +91,7 @@ export class InviteFriendsModal implements OnInit {
 
   /** Sends the people picked together with every contact who is no friend. */
   async sendInvitesToAllContacts(): Promise<void> {
-    const picked = this.frame.picked(this.rows()).map(invitationOf);
+    const picked = this.picks().map(invitationOf);
     const group = this.merged().group.map(invitationOf);
     await this.frame.send(
       () =>
@@ -100,7 +107,7 @@ export class InviteFriendsModal implements OnInit {
       user: this.user(),
       matchId: this.matchId(),
       nbPlaces: this.nbPlaces(),
-      invitesSent: this.selection.entries().length,
+      invitesSent: this.picks().length,
       userNumberAttending: this.userNumberAttending(),
     };
     return this.frame.dismiss(result);
