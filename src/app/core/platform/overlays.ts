@@ -1,4 +1,5 @@
 import { inject, Injectable, Injector } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import type {
   ActionSheetOptions,
   AlertOptions,
@@ -82,7 +83,11 @@ export class Overlays {
 
   async loading(options: LoadingOptions = {}): Promise<HTMLIonLoadingElement> {
     const { LoadingController } = await this.load();
-    return this.injector.get(LoadingController).create(options);
+    // The busy dialog is named for screen readers, however long it stays.
+    const label = this.injector.get(TranslateService, null)?.instant('loader.please_wait');
+    return this.injector
+      .get(LoadingController)
+      .create({ ...(label ? { htmlAttributes: { 'aria-label': label } } : {}), ...options });
   }
 
   async modal(options: ModalOptions): Promise<HTMLIonModalElement> {
