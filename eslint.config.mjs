@@ -73,6 +73,23 @@ export default defineConfig(
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
+    // The card form pays for what a road hands it: it knows neither the bookings nor the shop.
+    files: ['src/app/payment/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/booking/**', '**/shop/**'],
+              message: 'payment/ takes what it charges from its road: the roads import payment/, not back.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.test.ts', 'src/testing/**/*.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },

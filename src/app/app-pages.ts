@@ -66,7 +66,7 @@ export const APP_PAGES = {
     ),
   'create-booking': () =>
     import('./booking/create-booking/create-booking-component').then((m) => m.CreateBookingComponent),
-  'payout-page': () => import('./payment/payout-page/payout-page').then((m) => m.PayoutPage),
+  'payout-page': () => import('./booking/payout-page/payout-page').then((m) => m.PayoutPage),
   'page-shop': () => import('./shop/shop-page/shop-page').then((m) => m.ShopPage),
   'shop-form': () => import('./shop/shop-form/shop-form-component').then((m) => m.ShopFormComponent),
   'shop-payout-page': () =>

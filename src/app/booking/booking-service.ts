@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { formatResponse, getIdFromUri } from '../core/graphql/format-response';
 import { GraphQlClient } from '../core/graphql/graphql-client';
-import { isHttpFailure, isNoAnswer } from '../core/http/http-failure';
+import { isNoAnswer } from '../core/http/http-failure';
 import { HttpService } from '../core/http/http-service';
 import { pathSegment } from '../core/http/path-id';
 import { queryString } from '../core/http/query-string';
@@ -15,6 +15,9 @@ import { dayjs } from '../core/dates/dates';
 import { CLOCK } from '../core/dates/clock';
 import { Booking, BookingCreation, BookingDurations, BookingPayout, MyBookingsResult } from './booking';
 
+// The booking form reads the rule from here.
+export { mayHaveBeenDone } from '../core/http/http-failure';
+
 /** The filter's arguments of the `bookings` query: coming, past, or else cancelled. */
 function bookingsFilter(filter: string, now: string): Record<string, unknown> {
   switch (filter) {
@@ -25,14 +28,6 @@ function bookingsFilter(filter: string, now: string): Record<string, unknown> {
     default:
       return { canceled: true, order: { fromClub: 'desc' } };
   }
-}
-
-/**
- * A write that failed without a refusal (no answer, a server fault, an unreadable answer) may have
- * been done: the app reads what it did before any second attempt.
- */
-export function mayHaveBeenDone(failure: unknown): boolean {
-  return !isHttpFailure(failure) || isNoAnswer(failure);
 }
 
 /** Rejects with the failure's message when it has one, else with the failure. */

@@ -20,3 +20,11 @@ export function isNoAnswer(failure: unknown): failure is HttpErrorResponse {
     (failure.status === 0 || failure.status >= 500 || (failure.status >= 200 && failure.status < 300))
   );
 }
+
+/**
+ * A write that failed without a refusal (no answer, a server fault, an unreadable answer) may have
+ * been done: the app reads what it did before any second attempt.
+ */
+export function mayHaveBeenDone(failure: unknown): boolean {
+  return !isHttpFailure(failure) || isNoAnswer(failure);
+}

@@ -19,22 +19,14 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addCircleOutline, chevronForward, trashOutline } from 'ionicons/icons';
 
-import { Booking, BookingDraft } from '../../booking/booking';
-import { BookingService, mayHaveBeenDone } from '../../booking/booking-service';
 import { OneAction } from '../../core/actions/one-action';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { NotificationService } from '../../core/alerts/notification-service';
 import { AuthService } from '../../core/auth/auth-service';
 import { AppConfig } from '../../core/config/app-config';
 import { CLOCK } from '../../core/dates/clock';
-import { getIdFromUri } from '../../core/graphql/format-response';
 import { messageOf } from '../../core/http/failure-message';
-import { OrderType } from '../../core/models/order-type';
-import { PaymentType } from '../../core/models/payment-type';
 import { Overlays } from '../../core/platform/overlays';
-import { UserService } from '../../core/user/user-service';
-import { DIGITAL_ORDER_DETAILS } from '../../shop/shop-records';
-import { ShoppingService } from '../../shop/shopping-service';
 import {
   cardHasAlreadyBeenSaved,
   cardNumbersAreValid,
@@ -45,16 +37,8 @@ import {
   selectCardIcon,
 } from '../card-rules';
 import { CARD_STORE, PAYMENT_CARDS_KEY } from '../card-store';
+import { PaymentConfirmation, PaymentRoad, PaymentScreen, PaymentToken } from '../payment-road';
 import { StripeApi } from '../stripe-api';
-
-/** The server's answer to a payment confirmation. */
-export interface PaymentConfirmation {
-  error?: unknown;
-  code?: string;
-  requires_action?: boolean;
-  payment_intent_client_secret?: string;
-  success?: boolean;
-}
 
 /** What the component reports once the payment went through. */
 export interface ServerResponseEvent {
@@ -63,27 +47,10 @@ export interface ServerResponseEvent {
   reload: boolean;
 }
 
-/** A shop item paid by card. */
-export interface ShopItem {
-  id: number | string;
-  price: number;
-  currency?: string;
-}
-
-interface CreatedBooking {
-  id: number | string;
-  [field: string]: unknown;
-}
-
-const HOLD = 409;
-
-const isDraft = (product: unknown): product is BookingDraft =>
-  !!product && typeof product === 'object' && 'playground' in product;
-
 /**
  * The card form (or the cards saved on the phone) and the pay button. A tap takes the card to the
- * processor, then makes and pays the booking, or pays the shop item and records the order. One
- * attempt at a time: the pay button is off until an attempt ends, card action included.
+ * processor, then the road it pays for confirms the payment and records what was paid. One attempt
+ * at a time: the pay button is off until an attempt ends, card action included.
  */
 @Component({
   selector: 'payment-component',
@@ -104,20 +71,15 @@ const isDraft = (product: unknown): product is BookingDraft =>
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaymentComponent implements OnInit {
-  readonly orderType = input<number>(OrderType.BOOKING);
-  readonly product = input.required<BookingDraft | ShopItem>();
-  readonly payoutType = input<number | null | undefined>();
-  readonly orderInfos = input<Record<string, unknown>>({});
+  /** What is paid for: what to charge, and what to do on its side. */
+  readonly road = input.required<PaymentRoad>();
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the hosts bind this name
   readonly onHandlingServerResponse = output<ServerResponseEvent>();
 
   private readonly stripe = inject(StripeApi);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly notifications = inject(NotificationService);
-  private readonly bookingService = inject(BookingService);
-  private readonly userService = inject(UserService);
   private readonly auth = inject(AuthService);
-  private readonly shopping = inject(ShoppingService);
   private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
   private readonly clock = inject(CLOCK);
@@ -136,10 +98,10 @@ export class PaymentComponent implements OnInit {
   readonly selectSavedCard = signal(false);
   readonly cardIsNotSaved = signal(false);
   readonly messageError = signal<string | undefined>(undefined);
-  readonly price = signal(0);
-  readonly currency = signal('€');
-  readonly accompte = signal(false);
-  readonly isBankCardImprint = signal(false);
+  readonly price = computed(() => this.road().charge.price);
+  readonly currency = computed(() => this.road().charge.currency);
+  readonly accompte = computed(() => this.road().charge.deposit === true);
+  readonly isBankCardImprint = computed(() => this.road().charge.imprint === true);
   private readonly action = new OneAction();
   /** An attempt is running, card action included: taps start nothing and the host holds back and cancel. */
   readonly busy = this.action.busy;
@@ -149,30 +111,22 @@ export class PaymentComponent implements OnInit {
   readonly closed = signal(false);
   readonly listShown = computed(() => this.selectSavedCard() && this.savedCards().length > 0);
   protected readonly icons = { addCircleOutline, chevronForward, trashOutline };
-  private booking?: BookingDraft;
-  private createdBooking?: CreatedBooking;
   private paymentIntentId?: string;
   private paymentMethodId?: string;
-  /** A booking's creation or payment that gave no answer and has not been read back yet. */
-  private unread?: 'creation' | 'payment';
+  private closeLoading: () => Promise<unknown> = async () => undefined;
+  /** What the road may do on the form. */
+  private readonly screen: PaymentScreen = {
+    closeLoading: () => this.closeLoading(),
+    showError: (key) => this.messageError.set(this.translate.instant(key)),
+    handleError: (failure) => this.errorHandler.handleError(failure),
+    close: () => this.closed.set(true),
+    report: (response, order) => this.emitServerResponse(response, order, true),
+    intentId: () => this.paymentIntentId,
+    noSecondPayment: (title, sentence) => this.noSecondPayment(title, sentence),
+    paymentErrorAlert: () => this.paymentErrorAlert(),
+  };
 
   async ngOnInit(): Promise<void> {
-    const product = this.product();
-    if (isDraft(product)) {
-      this.booking = product;
-      this.currency.set(product.club.currency);
-      const full = Number(product.price);
-      if (Number(this.payoutType()) === PaymentType.DEPOSIT) {
-        this.accompte.set(true);
-        this.price.set((full * Number(product.playground.accompte ?? 0)) / 100);
-      } else {
-        this.isBankCardImprint.set(Number(this.payoutType()) === PaymentType.BANK_CARD_IMPRINT);
-        this.price.set(full);
-      }
-    } else {
-      this.currency.set(product.currency || '€');
-      this.price.set(Number(product.price));
-    }
     void this.arm();
     const cards = await this.readSavedCards();
     this.savedCards.set(cards);
@@ -265,19 +219,28 @@ export class PaymentComponent implements OnInit {
     const loading = await this.overlays.loading();
     await loading.present();
     const closeLoading = () => loading.dismiss().catch(() => undefined);
+    this.closeLoading = closeLoading;
+    const road = this.road();
     try {
       if (!this.cardIsValid()) {
         this.messageError.set(this.translate.instant('pages.booking.payout.errors.invalid_card'));
         return;
       }
-      // A booking whose creation or payment gave no answer is read back before anything new starts.
-      if (this.booking && this.unread && ['paid', 'unknown'].includes(await this.readBack(this.booking))) {
+      // A write of the road that gave no answer is read back before anything new starts.
+      if (road.beforeCharge && !(await road.beforeCharge(this.screen))) {
         return;
       }
       const methodId = await this.paymentMethod();
-      if (methodId) {
-        await this.processOrder(methodId, closeLoading);
+      if (!methodId) {
+        return;
       }
+      const answer = await road.confirm({ methodId, intentId: null }, this.screen);
+      if (answer === undefined) {
+        return;
+      }
+      // The processor's authentication shows its own screen: nothing may cover it.
+      await closeLoading();
+      await this.handleServerResponse(answer);
     } finally {
       await closeLoading();
     }
@@ -326,283 +289,48 @@ export class PaymentComponent implements OnInit {
     return method.id;
   }
 
-  private async processOrder(methodId: string, closeLoading: () => Promise<unknown>): Promise<void> {
-    if (this.booking) {
-      await this.bookingRoad(this.booking, methodId, closeLoading);
-    } else {
-      await this.shopRoad(this.product() as ShopItem, methodId, closeLoading);
-    }
-  }
-
-  private async bookingRoad(
-    draft: BookingDraft,
-    methodId: string,
-    closeLoading: () => Promise<unknown>,
-  ): Promise<void> {
-    if (!this.createdBooking) {
-      const created = await this.createBooking(draft, closeLoading);
-      if (!created) {
-        return;
-      }
-    }
-    let answer: PaymentConfirmation;
-    try {
-      answer = await this.bookingService.confirmPayoutBooking<PaymentConfirmation>(
-        this.createdBooking!.id,
-        this.price(),
-        methodId,
-        null,
-      );
-    } catch (failure) {
-      await this.confirmationFailed(failure);
-      return;
-    }
-    // The processor's authentication shows its own screen: nothing may cover it.
-    await closeLoading();
-    await this.handleServerResponse(answer, false);
-  }
-
-  /** Makes the booking, or finds the one a creation without answer made; false when there is none. */
-  private async createBooking(draft: BookingDraft, closeLoading: () => Promise<unknown>): Promise<boolean> {
-    const body = {
-      price: draft.price,
-      name: draft.name,
-      playground: { id: draft.playground.id, accompte: draft.playground.accompte },
-      club: draft.club,
-      fromClub: draft.fromClub,
-      toClub: draft.toClub,
-      typeBooking: draft.typeBooking,
-      options: draft.options,
-      ...('kidAge' in draft ? { kidAge: draft.kidAge, nbOfKids: draft.nbOfKids } : {}),
-    };
-    try {
-      this.createdBooking = (await this.bookingService.createBooking(body)) as unknown as CreatedBooking;
-      return true;
-    } catch (failure) {
-      if (mayHaveBeenDone(failure)) {
-        const state = await this.readBack(draft, 'creation');
-        if (state !== 'none') {
-          return state === 'unpaid';
-        }
-      }
-      await closeLoading();
-      const taken = (failure as { status?: unknown } | null)?.status === HOLD;
-      this.errorHandler.handleError(taken ? 'alert.create_booking.error.booking_exists.message' : failure);
-      return false;
-    }
-  }
-
-  /** A confirmation of a booking's payment failed: read back when it may have charged, else remove. */
-  private async confirmationFailed(failure: unknown): Promise<void> {
-    const state = mayHaveBeenDone(failure) ? await this.readBack(this.booking!, 'payment') : 'unpaid';
-    if (state === 'paid' || state === 'unknown') {
-      return;
-    }
-    this.messageError.set(this.translate.instant('pages.booking.payout.errors.payment_confirmation_error'));
-    // Not charged: the unpaid booking goes, as after any failed payment.
-    await this.removeOrder();
-  }
-
-  /**
-   * Reads what a creation or payment without answer did: the booking paid is reported, an unpaid
-   * one is kept to go on with; until the read succeeds nothing new is created or charged.
-   */
-  private async readBack(
-    draft: BookingDraft,
-    unanswered: 'creation' | 'payment' | undefined = this.unread,
-  ): Promise<'paid' | 'unpaid' | 'none' | 'unknown'> {
-    this.unread = unanswered;
-    let found: Booking | undefined;
-    try {
-      const user = await this.auth.getCurrentUser();
-      if (!user) {
-        throw new Error('No member is signed in');
-      }
-      found = await this.bookingService.findMadeBooking(user, draft, this.createdBooking?.id);
-    } catch (failure) {
-      console.warn('Reading the booking back failed', messageOf(failure));
-      this.messageError.set(this.translate.instant('pages.booking.payout.errors.unchecked'));
-      return 'unknown';
-    }
-    this.unread = undefined;
-    if (!found) {
-      this.createdBooking = undefined;
-      return 'none';
-    }
-    // The query names it by its resource path; the payment requests take its number.
-    const id = getIdFromUri(String(found.id));
-    this.createdBooking = { ...found, id: /^\d+$/.test(id) ? Number(id) : id };
-    if (found.isPayout === true) {
-      this.paid({ success: true });
-      return 'paid';
-    }
-    return 'unpaid';
-  }
-
-  private async shopRoad(
-    item: ShopItem,
-    methodId: string,
-    closeLoading: () => Promise<unknown>,
-  ): Promise<void> {
-    let answer: PaymentConfirmation;
-    try {
-      answer = await this.shopping.confirmPayoutOrder<PaymentConfirmation>(
-        item.id,
-        item.price,
-        methodId,
-        null,
-      );
-    } catch (failure) {
-      await closeLoading();
-      await this.shopConfirmationFailed(failure, false);
-      return;
-    }
-    await closeLoading();
-    await this.handleServerResponse(answer, true);
-  }
-
-  /**
-   * A shop charge that may have gone through leaves no trace the app can read: the member gets the
-   * payment's reference and the pay action closes, so that nothing is charged twice.
-   */
-  private async shopConfirmationFailed(failure: unknown, afterCardAction: boolean): Promise<void> {
-    if (!mayHaveBeenDone(failure)) {
-      if (afterCardAction) {
-        await this.paymentErrorAlert();
-      } else {
-        this.messageError.set(
-          this.translate.instant('pages.booking.payout.errors.payment_confirmation_error'),
-        );
-      }
-      return;
-    }
-    this.closed.set(true);
-    await this.noSecondPayment(
-      'alert.shop.purchase.error.unknown.title',
-      'alert.shop.purchase.error.unknown.message',
-    );
-  }
-
   /** The answer rules: refused, authentication asked, paid, or anything else. */
-  async handleServerResponse(answer: PaymentConfirmation | null | undefined, shop: boolean): Promise<void> {
+  async handleServerResponse(answer: PaymentConfirmation | null | undefined): Promise<void> {
+    const road = this.road();
     if (answer?.error) {
       this.handleCardConfirmationError(answer.code);
-      await this.removeOrder(shop);
+      await road.drop?.();
     } else if (answer?.requires_action === true) {
-      await this.cardAction(answer.payment_intent_client_secret ?? '', shop);
+      await this.cardAction(answer.payment_intent_client_secret ?? '');
     } else if (answer?.success === true) {
-      await (shop ? this.confirmSendOrder() : this.paid(answer));
+      await road.paid(answer, this.screen);
     } else {
       this.handleCardConfirmationError(answer?.code);
-      await this.removeOrder(shop);
+      await road.drop?.();
     }
   }
 
-  private async cardAction(secret: string, shop: boolean): Promise<void> {
+  private async cardAction(secret: string): Promise<void> {
+    const road = this.road();
     let result;
     try {
       await this.stripe.init();
       result = await this.stripe.handleCardAction(secret);
     } catch {
-      await this.removeOrder(shop);
+      await road.drop?.();
       await this.paymentErrorAlert();
       return;
     }
     if (result.error || !result.paymentIntent) {
       this.messageError.set(result.error?.message ?? this.paymentIssue());
-      await this.removeOrder(shop);
+      await road.drop?.();
       return;
     }
-    const intentId = result.paymentIntent.id;
-    let second: PaymentConfirmation;
-    try {
-      if (shop) {
-        this.paymentIntentId = intentId;
-        const item = this.product() as ShopItem;
-        second = await this.shopping.confirmPayoutOrder<PaymentConfirmation>(
-          item.id,
-          item.price,
-          null,
-          intentId,
-        );
-      } else {
-        second = await this.bookingService.confirmPayoutBooking<PaymentConfirmation>(
-          this.createdBooking!.id,
-          this.price(),
-          null,
-          intentId,
-        );
-      }
-    } catch (failure) {
-      await (shop ? this.shopConfirmationFailed(failure, true) : this.confirmationFailed(failure));
+    this.paymentIntentId = result.paymentIntent.id;
+    const token: PaymentToken = { methodId: null, intentId: this.paymentIntentId };
+    const second = await road.confirm(token, this.screen);
+    if (second === undefined) {
       return;
     }
     this.auth
       .refreshUser()
       .catch((failure: unknown) => console.error('Reloading the member failed', messageOf(failure)));
-    await this.handleServerResponse(second, shop);
-  }
-
-  /** The booking is paid: it counts now, and the host closes. */
-  private paid(answer: PaymentConfirmation): void {
-    this.closed.set(true);
-    this.userService.bookings$.next(this.userService.bookings$.value + 1);
-    this.emitServerResponse(answer, this.createdBooking, true);
-  }
-
-  /**
-   * Records the paid shop order; once more with the same ids when the first try fails, unless the
-   * member's orders show that the first one was recorded after all.
-   */
-  private async confirmSendOrder(): Promise<void> {
-    const item = this.product() as ShopItem;
-    const infos: Record<string, unknown> = {
-      ...this.orderInfos(),
-      ...(this.orderType() === OrderType.SHOP_DIGITAL ? DIGITAL_ORDER_DETAILS : {}),
-      typePaiement: PaymentType.FULL_PAYMENT,
-      ...(this.paymentIntentId ? { tokenStripe: this.paymentIntentId } : {}),
-    };
-    // The card is charged: from here on, no second payment.
-    this.closed.set(true);
-    const before = await this.ordersOf(item);
-    for (let attempt = 0; attempt < 2; attempt++) {
-      try {
-        const order = await this.shopping.orderItem<{ status?: string }>(item.id, infos);
-        if (order?.status === 'success') {
-          this.emitServerResponse(order, item, true);
-          return;
-        }
-      } catch (failure) {
-        console.warn('Recording the order failed', messageOf(failure));
-        const after =
-          mayHaveBeenDone(failure) && before !== undefined ? await this.ordersOf(item) : undefined;
-        if (after !== undefined && after > before!) {
-          this.emitServerResponse({ status: 'success' }, item, true);
-          return;
-        }
-      }
-    }
-    await this.noSecondPayment(
-      'alert.shop.purchase.error.order_save.title',
-      'alert.shop.purchase.error.order_save.message',
-    );
-  }
-
-  /** How many orders of `item` the member has; nothing when they cannot be read. */
-  private async ordersOf(item: ShopItem): Promise<number | undefined> {
-    try {
-      const user = await this.auth.getCurrentUser();
-      if (!user) {
-        return undefined;
-      }
-      const { orderShops } = await this.shopping.getMyOrders(user.id);
-      return (orderShops ?? []).filter(
-        (order) => getIdFromUri(String(order.shop.id)) === getIdFromUri(String(item.id)),
-      ).length;
-    } catch (failure) {
-      console.warn('Reading the orders failed', messageOf(failure));
-      return undefined;
-    }
+    await this.handleServerResponse(second);
   }
 
   /** Tells the member what became of a charge, with its reference, and not to pay again. */
@@ -628,23 +356,6 @@ export class PaymentComponent implements OnInit {
   handleStripeError(failure: unknown): void {
     const code = (failure as { error?: { error?: { code?: unknown } } } | null)?.error?.error?.code;
     this.handleCardConfirmationError(typeof code === 'string' ? code : undefined);
-  }
-
-  /** Drops the unpaid booking, once more when the first request fails; a shop order keeps nothing. */
-  private async removeOrder(shop = false): Promise<void> {
-    const id = this.createdBooking?.id;
-    if (shop || id === undefined) {
-      return;
-    }
-    for (let attempt = 0; attempt < 2; attempt++) {
-      try {
-        await this.bookingService.removeNotPayoutBooking(id);
-        this.createdBooking = undefined;
-        return;
-      } catch (failure) {
-        console.error(`Removing unpaid booking ${id} failed`, messageOf(failure));
-      }
-    }
   }
 
   private paymentIssue(): string {

@@ -5,6 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { AuthService } from '../../core/auth/auth-service';
 import { OrderType } from '../../core/models/order-type';
 import { ShopItem } from '../shop-records';
+import { ShoppingService } from '../shopping-service';
 import { ShopPayoutPage } from './shop-payout-page';
 
 const CREDITS: ShopItem = {
@@ -28,6 +29,7 @@ describe('ShopPayoutPage', () => {
       providers: [
         { provide: ModalController, useValue: { dismiss } },
         { provide: AuthService, useValue: { refreshUser } },
+        { provide: ShoppingService, useValue: {} },
         {
           provide: Platform,
           useValue: {

@@ -1,10 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  computed,
   DestroyRef,
   inject,
+  Injector,
   input,
+  OnInit,
+  runInInjectionContext,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,12 +22,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { AuthService } from '../../core/auth/auth-service';
 import { messageOf } from '../../core/http/failure-message';
-import { PaymentType } from '../../core/models/payment-type';
-import {
-  PaymentComponent,
-  type ShopItem as PaidItem,
-} from '../../payment/payment-component/payment-component';
+import { PaymentComponent } from '../../payment/payment-component/payment-component';
 import type { OrderInfos, ShopItem, ShopPayoutResult } from '../shop-records';
+import { PaidItem, ShopPaymentRoad } from './shop-payment-road';
 
 // Above the modal's own back action, which would close the page from under a payment.
 const BACK_BUTTON_PRIORITY = 102;
@@ -46,7 +46,7 @@ const BACK_BUTTON_PRIORITY = 102;
   styleUrl: './shop-payout-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ShopPayoutPage {
+export class ShopPayoutPage implements OnInit {
   readonly itemToOrder = input.required<ShopItem>();
   readonly orderType = input.required<number>();
   readonly orderInfos = input<OrderInfos>({});
@@ -54,15 +54,26 @@ export class ShopPayoutPage {
 
   private readonly modals = inject(ModalController);
   private readonly auth = inject(AuthService);
+  private readonly injector = inject(Injector);
   private readonly payment = viewChild(PaymentComponent);
 
-  readonly payoutType = PaymentType.FULL_PAYMENT;
-  /** Only items with a price are paid by card. */
-  readonly paidItem = computed(() => this.itemToOrder() as PaidItem);
+  /** What the card form charges, and the order it records once paid. */
+  readonly road = signal<ShopPaymentRoad | undefined>(undefined);
 
   constructor() {
     const back = inject(Platform).backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.cancel());
     inject(DestroyRef).onDestroy(() => back.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    // Only items with a price are paid by card.
+    const item = this.itemToOrder() as PaidItem;
+    this.road.set(
+      runInInjectionContext(
+        this.injector,
+        () => new ShopPaymentRoad(item, this.orderType(), this.orderInfos()),
+      ),
+    );
   }
 
   /** A payment or order record under way: back and Cancel wait, so that its result is shown. */

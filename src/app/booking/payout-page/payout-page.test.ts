@@ -3,15 +3,16 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
-import { BookingDraft } from '../../booking/booking';
-import { PaymentComponent } from '../payment-component/payment-component';
+import { AuthService } from '../../core/auth/auth-service';
+import { UserService } from '../../core/user/user-service';
+import { PaymentComponent } from '../../payment/payment-component/payment-component';
+import { BookingDraft } from '../booking';
+import { BookingService } from '../booking-service';
 import { imprintSentence, PayoutPage } from './payout-page';
 
 @Component({ selector: 'payment-component', template: '' })
 class FakePaymentComponent {
-  readonly orderType = input<number>();
-  readonly product = input<unknown>();
-  readonly payoutType = input<number>();
+  readonly road = input<unknown>();
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the host binds this name
   readonly onHandlingServerResponse = output<unknown>();
 }
@@ -36,6 +37,9 @@ describe('PayoutPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
+        { provide: BookingService, useValue: {} },
+        { provide: UserService, useValue: {} },
+        { provide: AuthService, useValue: {} },
         {
           provide: ModalController,
           useValue: { dismiss: async (data: unknown) => void dismissed.push(data) },

@@ -3,8 +3,10 @@ import {
   Component,
   DestroyRef,
   inject,
+  Injector,
   input,
   OnInit,
+  runInInjectionContext,
   signal,
   viewChild,
 } from '@angular/core';
@@ -18,13 +20,13 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { BookingDraft, PayoutResult } from '../../booking/booking';
-import { OrderType } from '../../core/models/order-type';
 import { PaymentType } from '../../core/models/payment-type';
 import { DateFormatPipe } from '../../core/pipes/date-format-pipe';
 import { EscapeValuesPipe } from '../../core/pipes/escape-values-pipe';
-import { durationText } from '../card-rules';
-import { PaymentComponent, ServerResponseEvent } from '../payment-component/payment-component';
+import { durationText } from '../../payment/card-rules';
+import { PaymentComponent, ServerResponseEvent } from '../../payment/payment-component/payment-component';
+import { BookingDraft, PayoutResult } from '../booking';
+import { BookingPaymentRoad } from './booking-payment-road';
 
 const BACK_BUTTON_PRIORITY = 102;
 
@@ -58,10 +60,11 @@ export function imprintSentence(hours: number): string | null {
 export class PayoutPage implements OnInit {
   readonly booking = input.required<BookingDraft>();
   private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly payment = viewChild(PaymentComponent);
 
-  readonly orderType = OrderType.BOOKING;
-  readonly payoutType = signal<number | undefined>(undefined);
+  /** What the card form charges, and the booking it makes and pays. */
+  readonly road = signal<BookingPaymentRoad | undefined>(undefined);
   readonly isBankCardImprint = signal(false);
   readonly title = signal('pages.booking.payout.payment');
   readonly timeToLockBooking = signal(1);
@@ -82,7 +85,7 @@ export class PayoutPage implements OnInit {
   ngOnInit(): void {
     const draft = this.booking();
     const type = draft.playground.payoutType === undefined ? undefined : Number(draft.playground.payoutType);
-    this.payoutType.set(type);
+    this.road.set(runInInjectionContext(this.injector, () => new BookingPaymentRoad(draft, type)));
     const imprint = type === PaymentType.BANK_CARD_IMPRINT;
     this.isBankCardImprint.set(imprint);
     if (imprint) {
