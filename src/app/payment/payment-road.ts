@@ -7,6 +7,19 @@ export interface PaymentConfirmation {
   success?: boolean;
 }
 
+/** The answer rules of a confirmation: paid, authentication asked, or refused (anything else too). */
+export function answerStep(
+  answer: PaymentConfirmation | null | undefined,
+): 'paid' | 'card-action' | 'refused' {
+  if (answer?.error) {
+    return 'refused';
+  }
+  if (answer?.requires_action === true) {
+    return 'card-action';
+  }
+  return answer?.success === true ? 'paid' : 'refused';
+}
+
 /** What the pay button charges and how it says so. */
 export interface Charge {
   price: number;

@@ -169,9 +169,10 @@ describe('BookingPaymentRoad', { timeout: 20_000 }, () => {
       await component.pay();
       expect(component.messageError()).toBe('Not checked.');
       await component.pay();
-      expect([booking.createBooking.mock.calls.length, bed.stripe.createPaymentMethod.mock.calls.length]).toEqual(
-        [1, 1],
-      );
+      expect([
+        booking.createBooking.mock.calls.length,
+        bed.stripe.createPaymentMethod.mock.calls.length,
+      ]).toEqual([1, 1]);
       expect([events.length, bookings$.value]).toEqual([1, 4]);
     });
   });

@@ -107,7 +107,10 @@ describe('PaymentComponent', { timeout: 20_000 }, () => {
 
   it('has the road drop its records and alerts when the card action cannot run', async () => {
     bed.stripe.init.mockRejectedValue(new Error('The card processor script did not load'));
-    road.confirm.mockResolvedValueOnce({ requires_action: true, payment_intent_client_secret: 'pi_1_secret_a' });
+    road.confirm.mockResolvedValueOnce({
+      requires_action: true,
+      payment_intent_client_secret: 'pi_1_secret_a',
+    });
     const { component } = await show();
     await component.pay();
     expect(road.drop).toHaveBeenCalledTimes(1);

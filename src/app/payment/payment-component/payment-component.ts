@@ -37,7 +37,7 @@ import {
   selectCardIcon,
 } from '../card-rules';
 import { CARD_STORE, PAYMENT_CARDS_KEY } from '../card-store';
-import { PaymentConfirmation, PaymentRoad, PaymentScreen, PaymentToken } from '../payment-road';
+import { answerStep, PaymentConfirmation, PaymentRoad, PaymentScreen, PaymentToken } from '../payment-road';
 import { StripeApi } from '../stripe-api';
 
 /** What the component reports once the payment went through. */
@@ -289,19 +289,19 @@ export class PaymentComponent implements OnInit {
     return method.id;
   }
 
-  /** The answer rules: refused, authentication asked, paid, or anything else. */
+  /** Follows the platform's answer to a confirmation. */
   async handleServerResponse(answer: PaymentConfirmation | null | undefined): Promise<void> {
     const road = this.road();
-    if (answer?.error) {
-      this.handleCardConfirmationError(answer.code);
-      await road.drop?.();
-    } else if (answer?.requires_action === true) {
-      await this.cardAction(answer.payment_intent_client_secret ?? '');
-    } else if (answer?.success === true) {
-      await road.paid(answer, this.screen);
-    } else {
-      this.handleCardConfirmationError(answer?.code);
-      await road.drop?.();
+    switch (answerStep(answer)) {
+      case 'paid':
+        await road.paid(answer!, this.screen);
+        break;
+      case 'card-action':
+        await this.cardAction(answer!.payment_intent_client_secret ?? '');
+        break;
+      default:
+        this.handleCardConfirmationError(answer?.code);
+        await road.drop?.();
     }
   }
 
