@@ -1,15 +1,12 @@
-import { Directive, inject, input, linkedSignal, WritableSignal } from '@angular/core';
+import { Directive, inject, WritableSignal } from '@angular/core';
 
 import { ErrorHandler } from '../core/alerts/error-handler';
 import { User, UserSport } from '../core/auth/user';
-import { KeyboardService } from '../core/device/keyboard-service';
 import { EventBus } from '../core/events/event-bus';
 import { NavigationService } from '../core/navigation/navigation-service';
 import { PageName } from '../core/navigation/page-registry';
 import { Overlays, underLoading } from '../core/platform/overlays';
 import { UserService } from '../core/user/user-service';
-import { keyboardClosed } from './form-state';
-import { RegistrationOrigin } from './registration-request';
 
 /**
  * The editing of a member's sports, clubs and free ranges that the preference screens share: each
@@ -87,15 +84,4 @@ export abstract class MemberPreferences {
   protected async change(request: () => Promise<User | false>): Promise<void> {
     this.setUser(await underLoading(this.overlays, this.errorHandler, request));
   }
-}
-
-/** A step of the wizard that edits preferences; it also lists `KeyboardService` in its providers. */
-@Directive()
-export abstract class PreferenceStep extends MemberPreferences {
-  readonly user = input.required<User>();
-  /** Where the step was opened from: the wizard's roads or the account page. */
-  readonly origin = input<RegistrationOrigin | string>();
-
-  protected readonly showElements = keyboardClosed(inject(KeyboardService));
-  protected readonly currentUser = linkedSignal(() => this.user());
 }

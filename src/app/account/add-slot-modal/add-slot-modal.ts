@@ -18,7 +18,7 @@ import { map } from 'rxjs';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { User } from '../../core/auth/user';
 import { UserService } from '../../core/user/user-service';
-import { rangeOf, SlotDefinition, slotDefinitions } from '../slot-definitions';
+import { rangeOf, SlotDefinition, slotDefinitions } from '../../preferences/slot-definitions';
 import { EditorModal } from '../editor-modal';
 import { ValidationButtonComponent } from '../validation-button/validation-button-component';
 

@@ -7,7 +7,7 @@ import { CLOCK } from '../../core/dates/clock';
 import { UserService } from '../../core/user/user-service';
 import { AutoCompleteCityService } from '../../places/auto-complete-city-service';
 import { CountryService } from '../../places/country-service';
-import { SearchableSelectComponent } from '../../registration/searchable-select/searchable-select-component';
+import { SearchableSelectComponent } from '../../core/components/searchable-select/searchable-select-component';
 import { CityChoice, EditAccountModal } from './edit-account-modal';
 
 const MEMBER: User = {

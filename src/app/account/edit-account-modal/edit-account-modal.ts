@@ -29,7 +29,7 @@ import {
   SearchableSelectComponent,
   SearchEvent,
   SelectSearch,
-} from '../../registration/searchable-select/searchable-select-component';
+} from '../../core/components/searchable-select/searchable-select-component';
 import { DateTimePickerComponent } from '../../search/date-time-picker/date-time-picker-component';
 import { EditorModal } from '../editor-modal';
 

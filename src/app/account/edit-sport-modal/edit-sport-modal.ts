@@ -19,7 +19,7 @@ import { ErrorHandler } from '../../core/alerts/error-handler';
 import { UserSport } from '../../core/auth/user';
 import { UserService } from '../../core/user/user-service';
 import { PadelLevelPickerComponent } from '../padel-level-picker/padel-level-picker-component';
-import { isPadel, LEVELS } from '../padel-level';
+import { isPadel, LEVELS } from '../../preferences/padel-level';
 import { EditorModal } from '../editor-modal';
 import { ValidationButtonComponent } from '../validation-button/validation-button-component';
 

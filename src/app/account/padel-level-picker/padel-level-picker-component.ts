@@ -8,7 +8,7 @@ import { map } from 'rxjs';
 
 import { LevelCardComponent } from '../level-card/level-card-component';
 import { dictionaryTable } from '../../core/i18n/dictionary-table';
-import { PadelLevel } from '../padel-level';
+import { PadelLevel } from '../../preferences/padel-level';
 
 /** A level on the ten-step padel scale, each step a card with its radio button. */
 @Component({

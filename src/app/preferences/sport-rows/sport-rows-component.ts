@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { star } from 'ionicons/icons';
 
-import { isPadel } from '../../account/padel-level';
+import { isPadel } from '../padel-level';
 import { UserSport } from '../../core/auth/user';
 import { DeletableRowComponent } from '../deletable-row/deletable-row-component';
 

@@ -20,11 +20,11 @@ import { PictureChooser } from '../../core/platform/picture-chooser';
 import { StorageService } from '../../core/platform/storage-service';
 import { UserService } from '../../core/user/user-service';
 import { ErrorHandler } from '../../core/alerts/error-handler';
-import { slotHours } from '../../account/slot-definitions';
-import { ClubRowsComponent, preferredClubsOf } from '../club-rows/club-rows-component';
-import { MemberPreferences } from '../preference-step';
-import { SlotRowsComponent } from '../slot-rows/slot-rows-component';
-import { SportRowsComponent } from '../sport-rows/sport-rows-component';
+import { slotHours } from '../../preferences/slot-definitions';
+import { ClubRowsComponent, preferredClubsOf } from '../../preferences/club-rows/club-rows-component';
+import { MemberPreferences } from '../../preferences/member-preferences';
+import { SlotRowsComponent } from '../../preferences/slot-rows/slot-rows-component';
+import { SportRowsComponent } from '../../preferences/sport-rows/sport-rows-component';
 
 /** The name of the day range a slot covers exactly; empty when it covers none. */
 export function dayTimeRangeLabel(slot: UserSlot): string {

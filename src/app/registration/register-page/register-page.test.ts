@@ -7,7 +7,7 @@ import { AuthService } from '../../core/auth/auth-service';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { UserService } from '../../core/user/user-service';
 import { AutoCompleteCityService, Commune } from '../../places/auto-complete-city-service';
-import { SearchableSelectComponent } from '../searchable-select/searchable-select-component';
+import { SearchableSelectComponent } from '../../core/components/searchable-select/searchable-select-component';
 import { RegisterPage } from './register-page';
 
 const LYON: Commune = { nom: 'Lyon', code: '69123', codesPostaux: ['69001', '69002'], codeDepartement: '69' };

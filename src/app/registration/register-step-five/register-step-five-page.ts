@@ -10,10 +10,10 @@ import { ErrorHandler } from '../../core/alerts/error-handler';
 import { UserSport } from '../../core/auth/user';
 import { KeyboardService } from '../../core/device/keyboard-service';
 import { UserService } from '../../core/user/user-service';
-import { SportRowsComponent } from '../sport-rows/sport-rows-component';
+import { SportRowsComponent } from '../../preferences/sport-rows/sport-rows-component';
 import { PreferenceStep } from '../preference-step';
 import { StepDotsComponent } from '../step-dots/step-dots-component';
-import { UserPreferenceAddComponent } from '../user-preference-add/user-preference-add-component';
+import { UserPreferenceAddComponent } from '../../preferences/user-preference-add/user-preference-add-component';
 import { UserPreferencesHeaderComponent } from '../user-preferences-header/user-preferences-header-component';
 import { STEPS_BEFORE_ACCOUNT } from '../wizard-steps';
 

@@ -8,10 +8,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { KeyboardService } from '../../core/device/keyboard-service';
 import { UserService } from '../../core/user/user-service';
-import { ClubRowsComponent, preferredClubsOf } from '../club-rows/club-rows-component';
+import { ClubRowsComponent, preferredClubsOf } from '../../preferences/club-rows/club-rows-component';
 import { PreferenceStep } from '../preference-step';
 import { StepDotsComponent } from '../step-dots/step-dots-component';
-import { UserPreferenceAddComponent } from '../user-preference-add/user-preference-add-component';
+import { UserPreferenceAddComponent } from '../../preferences/user-preference-add/user-preference-add-component';
 import { UserPreferencesHeaderComponent } from '../user-preferences-header/user-preferences-header-component';
 import { ALL_STEPS } from '../wizard-steps';
 

@@ -19,7 +19,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
 
-import { clubAlreadyExists } from '../../account/add-club-modal/add-club-modal';
+import { clubAlreadyExists } from '../../preferences/club-already-exists';
 import { AutoCompleteClubService, ClubSuggestion } from '../../club/auto-complete-club-service';
 import { ClubService, hasClub } from '../../club/club-service';
 import { ErrorHandler } from '../../core/alerts/error-handler';
@@ -27,7 +27,7 @@ import { USER_KEY } from '../../core/auth/auth-data';
 import { KeyboardService } from '../../core/device/keyboard-service';
 import { StorageService } from '../../core/platform/storage-service';
 import { UserService } from '../../core/user/user-service';
-import { ClubRowsComponent, preferredClubsOf } from '../club-rows/club-rows-component';
+import { ClubRowsComponent, preferredClubsOf } from '../../preferences/club-rows/club-rows-component';
 import { underLoading } from '../../core/platform/overlays';
 import { PreferenceStep } from '../preference-step';
 import { StepDotsComponent } from '../step-dots/step-dots-component';

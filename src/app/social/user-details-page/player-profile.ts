@@ -1,6 +1,6 @@
 import type { UserSlot, UserSport } from '../../core/auth/user';
 import { inAppZone } from '../../core/dates/dates';
-import { isPadel } from '../../account/padel-level';
+import { isPadel } from '../../preferences/padel-level';
 import { array, clampCount } from '../../games/game-places';
 
 export const MAX_STARS = 5;
