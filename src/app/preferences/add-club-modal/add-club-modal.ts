@@ -19,7 +19,7 @@ import { NotificationService } from '../../core/alerts/notification-service';
 import { User } from '../../core/auth/user';
 import { underLoading } from '../../core/platform/overlays';
 import { UserService } from '../../core/user/user-service';
-import { clubAlreadyExists } from '../../preferences/club-already-exists';
+import { clubAlreadyExists } from '../club-already-exists';
 import { EditorModal } from '../editor-modal';
 
 /** Finds a club by name and adds it to the member's preferred clubs; closes with the reloaded member. */

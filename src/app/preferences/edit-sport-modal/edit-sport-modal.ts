@@ -18,8 +18,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { UserSport } from '../../core/auth/user';
 import { UserService } from '../../core/user/user-service';
-import { isPadel, LEVELS } from '../../preferences/padel-level';
 import { EditorModal } from '../editor-modal';
+import { isPadel, LEVELS } from '../padel-level';
 import { PadelLevelPickerComponent } from '../padel-level-picker/padel-level-picker-component';
 import { ValidationButtonComponent } from '../validation-button/validation-button-component';
 

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ellipsisHorizontal } from 'ionicons/icons';
 
-import { PadelLevel } from '../../preferences/padel-level';
+import { PadelLevel } from '../padel-level';
 
 /** One padel level as a card; the strokes of the level unfold below it. The host fills in the title. */
 @Component({

@@ -7,8 +7,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
 import { dictionaryTable } from '../../core/i18n/dictionary-table';
-import { PadelLevel } from '../../preferences/padel-level';
 import { LevelCardComponent } from '../level-card/level-card-component';
+import { PadelLevel } from '../padel-level';
 
 /** A level on the ten-step padel scale, each step a card with its radio button. */
 @Component({
