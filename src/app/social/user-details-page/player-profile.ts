@@ -1,6 +1,6 @@
 import type { UserSlot, UserSport } from '../../core/auth/user';
 import { inAppZone } from '../../core/dates/dates';
-import { array, clampCount } from '../../games/game-places';
+import { array, clampCount } from '../../core/models/counts';
 import { isPadel } from '../../preferences/padel-level';
 
 export const MAX_STARS = 5;
