@@ -45,6 +45,8 @@ const refusedFeatures = {
   account: ['registration'],
   registration: ['account'],
   preferences: ['account', 'registration'],
+  // The card form pays for what a road hands it: the booking and shop roads import payment/.
+  payment: ['booking', 'shop'],
 };
 
 const featureLayers = Object.entries(refusedFeatures).flatMap(([folder, refused]) => {
@@ -98,23 +100,6 @@ export default defineConfig(
     ignores: ['src/**/*.test.ts', 'src/testing/**'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
-  },
-  {
-    // The card form pays for what a road hands it: it knows neither the bookings nor the shop.
-    files: ['src/app/payment/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/booking/**', '**/shop/**'],
-              message: 'payment/ takes what it charges from its road: the roads import payment/, not back.',
-            },
-          ],
-        },
-      ],
-    },
   },
   {
     files: ['src/**/*.test.ts', 'src/testing/**/*.ts'],
