@@ -3,6 +3,7 @@ import {
   chosenOptions,
   durationQuote,
   type DurationQuoteInput,
+  firstDuration,
   NO_OPTIONS,
   type OptionPricing,
   type PlaygroundOption,
@@ -79,6 +80,25 @@ describe('booking price', () => {
     ])('%s', (_case, option, birthday, pricing, after) => {
       expect(afterOptionTick(option, birthday, pricing, [60, 90, 120], 75)).toEqual(after);
     });
+  });
+
+  it.each<[string, Parameters<typeof firstDuration>[0], Parameters<typeof firstDuration>[1], unknown]>([
+    [
+      'takes the table',
+      { durations: [60, 90, 120], prices: { '60': 40 }, credits: { '60': 2 } },
+      { discount: false, normalPrice: 99 },
+      { durations: [60, 90, 120], first: 60, steps: '30', price: 40, creditPrice: 2 },
+    ],
+    [
+      'takes the normal price of one duration without a table',
+      { durations: [90] },
+      { discount: false, normalPrice: 30 },
+      { durations: [90], first: 90, steps: '0', price: 30, creditPrice: undefined },
+    ],
+    ['gives nothing for no durations', { durations: [] }, { discount: false }, undefined],
+    ['gives nothing for no answer', undefined, { discount: false }, undefined],
+  ])('the first duration %s', (_case, answer, slot, offer) => {
+    expect(firstDuration(answer, slot)).toEqual(offer);
   });
 
   describe('a duration quote', () => {

@@ -1,4 +1,10 @@
-import { getCreditPriceFromDuration, getPriceFromDuration, type PriceSource } from '../booking-rules';
+import type { BookingDurations } from '../booking';
+import {
+  durationSteps,
+  getCreditPriceFromDuration,
+  getPriceFromDuration,
+  type PriceSource,
+} from '../booking-rules';
 
 /** One option a court sells, as the platform answers it, with the form's tick. */
 export interface PlaygroundOption {
@@ -80,6 +86,36 @@ export function afterOptionTick(
   next.priceIsOptionPrice = false;
   next.durationIsFixed = false;
   return { pricing: next, minutes: durations[0] ?? currentDuration, locked: false };
+}
+
+/**
+ * The durations the platform offers, their range step, and the first one's price and credits; none
+ * when it offers no duration.
+ */
+export function firstDuration(
+  answer: BookingDurations | undefined,
+  slot: Omit<PriceSource, 'prices'>,
+):
+  | {
+      durations: number[];
+      first: number;
+      steps: string;
+      price: number | undefined;
+      creditPrice: number | undefined;
+    }
+  | undefined {
+  const durations = Array.isArray(answer?.durations) ? [...answer.durations] : [];
+  const first = durations[0];
+  if (first === undefined) {
+    return undefined;
+  }
+  return {
+    durations,
+    first,
+    steps: durationSteps(durations),
+    price: getPriceFromDuration({ ...slot, prices: answer?.prices }, first, first),
+    creditPrice: getCreditPriceFromDuration(answer?.credits, first),
+  };
 }
 
 /** What the price of a duration is made from. */

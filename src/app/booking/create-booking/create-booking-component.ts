@@ -58,9 +58,6 @@ import {
   bookedSpan,
   creditsCover,
   durationsStart,
-  durationSteps,
-  getCreditPriceFromDuration,
-  getPriceFromDuration,
   getTimeFromMinutes,
   kidsSurcharge,
   MAX_KIDS,
@@ -74,6 +71,7 @@ import {
   BIRTHDAY_BOOKING_TYPE,
   chosenOptions,
   durationQuote,
+  firstDuration,
   NO_OPTIONS,
   type OptionPricing,
   type PlaygroundOption,
@@ -283,23 +281,23 @@ export class CreateBookingComponent implements OnInit {
       this.errorHandler.handleError(failure);
       return;
     }
-    const durations = Array.isArray(answer?.durations) ? [...answer.durations] : [];
-    if (!durations.length) {
+    const offer = firstDuration(answer, this.priceSource());
+    if (!offer) {
       this.errorHandler.handleError('pages.booking.create.error.exists', () => this.close({ refresh: true }));
       return;
     }
-    const first = durations[0]!;
+    const { durations, first } = offer;
     this.durations.set(durations);
     this.currentDuration = first;
     this.form.controls['toClub']!.setValue(first);
     this.duration.set(this.timeText(first));
     this.endTime.set(addMinutes(slot.from, first));
-    this.steps.set(durationSteps(durations));
+    this.steps.set(offer.steps);
     this.durationsInHours.set(durations.map((minutes) => this.timeText(minutes)));
     this.prices = answer.prices;
     this.creditPrices = answer.credits;
-    this.price.set(getPriceFromDuration(this.priceSource(), first, first));
-    this.creditPrice.set(getCreditPriceFromDuration(this.creditPrices, first));
+    this.price.set(offer.price);
+    this.creditPrice.set(offer.creditPrice);
   }
 
   async getPlaygroundOptions(playgroundId: number | string): Promise<void> {
