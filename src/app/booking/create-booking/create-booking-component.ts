@@ -78,7 +78,7 @@ import {
   plus,
   splitOptions,
 } from './booking-price';
-import { coveredWay, optionWay, submitPlan } from './payment-ways';
+import { coveredWay, creditFields, directOutcome, optionWay, submitPlan } from './payment-ways';
 
 const END_TIME_DELAY_MS = 200;
 const SCROLL_MS = 400;
@@ -448,7 +448,6 @@ export class CreateBookingComponent implements OnInit {
   private async book(common: CommonSteps, way: number | null): Promise<void> {
     const loading = await this.overlays.loading();
     await loading.present();
-    const useCredit = way === PaymentType.CREDIT;
     const body: BookingCreation = {
       price: this.price(),
       name: common.name,
@@ -456,9 +455,7 @@ export class CreateBookingComponent implements OnInit {
       club: { id: this.slot().club?.id ?? '' },
       fromClub: common.fromClub,
       toClub: common.toClub,
-      useCredit,
-      creditValue: useCredit ? (this.creditPrice() ?? null) : null,
-      creditType: useCredit ? this.memberCredit.creditsTypeId$.value : null,
+      ...creditFields(way, this.creditPrice(), this.memberCredit.creditsTypeId$.value),
       typeBooking: common.typeBooking,
       options: common.options,
       ...common.kids,
@@ -479,17 +476,19 @@ export class CreateBookingComponent implements OnInit {
       console.error('Reloading the member after a booking failed', messageOf(failure));
     }
     await loading.dismiss();
-    const orangeMoney = paymentWay(this.slot().playground?.payoutType) === PaymentType.ORANGE_MONEY;
+    const outcome = directOutcome(
+      this.slot().playground?.payoutType,
+      this.clubOrangePhoneNumber,
+      this.deposit,
+    );
     this.dismiss(
       this.birthdayOptionSelected(),
       true,
       booking,
       bookedSpan(common.minutes),
-      !orangeMoney,
-      orangeMoney,
-      orangeMoney
-        ? { clubOrangePhoneNumber: this.clubOrangePhoneNumber ?? '', deposit: this.deposit ?? 0 }
-        : {},
+      outcome.isNewBooking,
+      outcome.isOrangeMoneyBooking,
+      outcome.orangeMoneyInfos,
     );
   }
 

@@ -1,4 +1,4 @@
-import { coveredWay, courtWay, optionWay, submitPlan } from './payment-ways';
+import { coveredWay, courtWay, creditFields, directOutcome, optionWay, submitPlan } from './payment-ways';
 
 describe('payment ways', () => {
   it.each([
@@ -46,5 +46,46 @@ describe('payment ways', () => {
     ['6', false, 6, { path: 'direct', way: 6, resetTo: 6 }],
   ])('a tap on way %j with credits paying %s on a court of %j plans %j', (value, pay, type, plan) => {
     expect(submitPlan(value, pay, type)).toEqual(plan);
+  });
+
+  it.each([
+    [6, 2, 7, { useCredit: true, creditValue: 2, creditType: 7 }],
+    [6, undefined, null, { useCredit: true, creditValue: null, creditType: null }],
+    [1, 2, 7, { useCredit: false, creditValue: null, creditType: null }],
+    [null, 2, 7, { useCredit: false, creditValue: null, creditType: null }],
+  ])('way %j with credit price %j and type %j sends %j', (way, price, type, fields) => {
+    expect(creditFields(way, price, type)).toEqual(fields);
+  });
+
+  it.each([
+    [
+      5,
+      '+221 77 000',
+      10,
+      {
+        isNewBooking: false,
+        isOrangeMoneyBooking: true,
+        orangeMoneyInfos: { clubOrangePhoneNumber: '+221 77 000', deposit: 10 },
+      },
+    ],
+    [
+      '5',
+      undefined,
+      undefined,
+      {
+        isNewBooking: false,
+        isOrangeMoneyBooking: true,
+        orangeMoneyInfos: { clubOrangePhoneNumber: '', deposit: 0 },
+      },
+    ],
+    [1, '+221 77 000', 10, { isNewBooking: true, isOrangeMoneyBooking: false, orangeMoneyInfos: {} }],
+    [
+      undefined,
+      undefined,
+      undefined,
+      { isNewBooking: true, isOrangeMoneyBooking: false, orangeMoneyInfos: {} },
+    ],
+  ])('a booking made at once on a court of %j tells the home page %j', (type, phone, deposit, outcome) => {
+    expect(directOutcome(type, phone, deposit)).toEqual(outcome);
   });
 });

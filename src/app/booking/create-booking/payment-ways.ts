@@ -37,3 +37,37 @@ export function submitPlan(value: unknown, creditsPay: boolean, paymentType: unk
   }
   return { path: bookingPath(value), way };
 }
+
+/** The credit fields of a creation: filled only when credits pay. */
+export function creditFields(
+  way: number | null,
+  creditPrice: number | undefined,
+  creditType: number | string | null,
+): { useCredit: boolean; creditValue: number | null; creditType: number | string | null } {
+  const useCredit = way === PaymentType.CREDIT;
+  return {
+    useCredit,
+    creditValue: useCredit ? (creditPrice ?? null) : null,
+    creditType: useCredit ? creditType : null,
+  };
+}
+
+/** What the home page is told of a booking made at once: an Orange Money court's details to pay. */
+export function directOutcome(
+  payoutType: unknown,
+  clubOrangePhoneNumber: string | undefined,
+  deposit: number | undefined,
+): {
+  isNewBooking: boolean;
+  isOrangeMoneyBooking: boolean;
+  orangeMoneyInfos: { clubOrangePhoneNumber: string; deposit: number } | Record<string, never>;
+} {
+  const orangeMoney = paymentWay(payoutType) === PaymentType.ORANGE_MONEY;
+  return {
+    isNewBooking: !orangeMoney,
+    isOrangeMoneyBooking: orangeMoney,
+    orangeMoneyInfos: orangeMoney
+      ? { clubOrangePhoneNumber: clubOrangePhoneNumber ?? '', deposit: deposit ?? 0 }
+      : {},
+  };
+}
