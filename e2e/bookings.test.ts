@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   openMenu,
-  scrollToEnd,
+  scrollUntilShown,
   seedLocalStorage,
   shownPage,
   test,
@@ -64,8 +64,7 @@ test.describe('my bookings', () => {
       card(list, 'Padel du jeudi').locator('[data-test="date-line"] .capital').first(),
     ).toBeVisible();
 
-    await scrollToEnd(list);
-    await expect(cards.nth(10)).toBeVisible();
+    await scrollUntilShown(list, cards.nth(10));
     const loaded = await cards.count();
     expect(loaded).toBeGreaterThan(10);
     await expect(list.locator('[data-test="count"]')).toHaveText(`${loaded} réservations`);

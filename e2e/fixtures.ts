@@ -276,6 +276,17 @@ export async function openCourtSearch(page: Page, record: TokenRecord, sportId: 
   await searchTomorrow(page);
 }
 
+/**
+ * Scrolls a page's content to its end, where its infinite scroll asks for more, until `shown` is
+ * visible: an infinite scroll drawn with the first page listens for scrolling only a moment later.
+ */
+export async function scrollUntilShown(page: Locator, shown: Locator): Promise<void> {
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(shown).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
 /** Scrolls a page's content to its end, where its infinite scroll asks for more. */
 export async function scrollToEnd(page: Locator): Promise<void> {
   await page

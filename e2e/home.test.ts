@@ -5,6 +5,7 @@ import {
   openMenu,
   memberRecord,
   scrollToEnd,
+  scrollUntilShown,
   searchTomorrow,
   seedLocalStorage,
   shownPage,
@@ -251,8 +252,7 @@ test.describe('notifications', () => {
     const list = shownPage(page, 'page-notifications');
     const cards = list.locator('[data-test="notification"]');
     await expect(cards).toHaveCount(10);
-    await scrollToEnd(list);
-    await expect(cards.filter({ hasText: 'Une partie est complète.' })).toBeVisible();
+    await scrollUntilShown(list, cards.filter({ hasText: 'Une partie est complète.' }));
 
     const popups: string[] = [];
     context.on('page', (opened) => popups.push(opened.url()));

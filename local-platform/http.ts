@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import type { TokenStore } from './auth.ts';
+import type { AnswerFault } from './faults.ts';
 import type { StoredComment, StoredGame } from './games.ts';
 import type { ProcessorState } from './processor.ts';
 import type { CreditDetail, Friendship, StoredNotification, User } from './seed.ts';
@@ -113,6 +114,8 @@ export interface PlatformState {
   shopPayments: ShopPayment[];
   /** Members' uploaded pictures by file name, served under "/uploads/avatar/". */
   avatars: Map<string, StoredPicture>;
+  /** Faults the browser tests armed on answers. */
+  answerFaults: AnswerFault[];
   /** API answers carry "Cache-Control: no-store"; the browser tests turn it off, as many platforms send none. */
   apiNoStore: boolean;
   now: () => number;

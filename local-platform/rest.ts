@@ -1,4 +1,5 @@
 // The one route table of the REST API, by area; the handlers live in rest-*.ts.
+import { faultRoutes } from './faults.ts';
 import { badRequest, HttpError, type RequestContext, type Violation } from './http.ts';
 import {
   confirmRegistration,
@@ -181,4 +182,5 @@ export const testRoutes: Route[] = [
       ctx.state.apiNoStore = noStore;
     },
   },
+  ...faultRoutes,
 ];

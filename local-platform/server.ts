@@ -7,6 +7,7 @@ import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
 import { TokenStore } from './auth.ts';
+import { takeFault } from './faults.ts';
 import { seedComments, seedGames } from './games.ts';
 import { seedOrders } from './shop.ts';
 import { executeGraphql } from './graphql.ts';
@@ -188,6 +189,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     shopOrders: seedOrders(now()),
     shopPayments: [],
     avatars: new Map(),
+    answerFaults: [],
     apiNoStore: true,
     now,
   };
@@ -263,6 +265,18 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
             ? testRoutes
             : [];
     const answer = await dispatch(routes, ctx);
+    // The work is done; an armed fault makes its answer late or lost.
+    const fault = takeFault(state, ctx.method, path);
+    if (fault) {
+      await new Promise((wait) => setTimeout(wait, fault.delayMs));
+      if (fault.lost) {
+        // The start of an answer, then nothing: a browser resends a request whose connection
+        // closed before any byte came back, never one that had begun to answer.
+        res.socket?.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{');
+        res.destroy();
+        return;
+      }
+    }
     if (answer === undefined) {
       res.writeHead(204).end();
     } else {

@@ -148,6 +148,39 @@ describe('BookingService', () => {
     });
   });
 
+  describe('findMadeBooking', () => {
+    const node = (id: number, name: string, club: number) => ({
+      node: { id: `/api/bookings/${id}`, name, club: { id: `/api/clubs/${club}` } },
+    });
+    const made = { club: { id: 1 }, name: 'Match', fromClub: '2027-01-15T18:00:00+01:00' };
+
+    beforeEach(() => {
+      graphql.query.mockResolvedValue({
+        bookings: { edges: [node(7, 'Match', 2), node(8, 'Other', 1), node(9, 'Match', 1)] },
+      });
+    });
+
+    it('reads the standing bookings at that start and takes the one of the same club and name', async () => {
+      await expect(service.findMadeBooking({ id: 4 }, made)).resolves.toMatchObject({
+        id: '/api/bookings/9',
+      });
+      expect(graphql.query.mock.lastCall![1]).toEqual({
+        user: '4',
+        canceled: false,
+        fromClub: { after: made.fromClub, before: made.fromClub },
+        first: 30,
+      });
+    });
+
+    it.each([
+      [8, '/api/bookings/8'],
+      [6, undefined],
+    ])('with the id %i of a booking made, takes that one or none', async (id, found) => {
+      const booking = await service.findMadeBooking({ id: 4 }, made, id);
+      expect(booking?.id).toBe(found);
+    });
+  });
+
   describe('bookings over REST', () => {
     it('confirms a payment with only the ids it was given, in order', async () => {
       const first = service.confirmPayoutBooking(12, 40, 'pm_1');

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { formatResponse, getIdFromUri } from '../core/graphql/format-response';
 import { GraphQlClient } from '../core/graphql/graphql-client';
-import { isNoAnswer } from '../core/http/http-failure';
+import { isHttpFailure, isNoAnswer } from '../core/http/http-failure';
 import { HttpService } from '../core/http/http-service';
 import { pathSegment } from '../core/http/path-id';
 import { queryString } from '../core/http/query-string';
@@ -25,6 +25,14 @@ function bookingsFilter(filter: string, now: string): Record<string, unknown> {
     default:
       return { canceled: true, order: { fromClub: 'desc' } };
   }
+}
+
+/**
+ * A write that failed without a refusal (no answer, a server fault, an unreadable answer) may have
+ * been done: the app reads what it did before any second attempt.
+ */
+export function mayHaveBeenDone(failure: unknown): boolean {
+  return !isHttpFailure(failure) || isNoAnswer(failure);
 }
 
 /** Rejects with the failure's message when it has one, else with the failure. */
@@ -158,6 +166,32 @@ export class BookingService {
           ['lat', lat],
         ])}`,
       ),
+    );
+  }
+
+  /**
+   * The member's standing booking that a creation of `made` gave, read back after its answer was
+   * lost: same club, name and start, or the one of `id` when the creation's answer did come.
+   */
+  async findMadeBooking(
+    user: { id: number | string },
+    made: { club: { id: number | string }; name: string; fromClub: string },
+    id?: number | string,
+  ): Promise<Booking | undefined> {
+    const start = made.fromClub;
+    const { BOOKINGS_QUERY } = await import('./bookings-query');
+    const data = await this.graphql.query<Record<string, unknown>>(BOOKINGS_QUERY, {
+      user: String(user.id),
+      canceled: false,
+      fromClub: { after: start, before: start },
+      first: 30,
+    });
+    const bookings = (formatResponse({ data })['bookings'] as Booking[] | undefined) ?? [];
+    const same = (a: unknown, b: unknown) => getIdFromUri(String(a)) === getIdFromUri(String(b));
+    return bookings.find((booking) =>
+      id === undefined
+        ? same(booking.club.id, made.club.id) && booking.name === made.name
+        : same(booking.id, id),
     );
   }
 

@@ -1,4 +1,4 @@
-import { array, durationLabel, getFreePlacesNumber, organizerFirst, percentOf, sameId } from './game-places';
+import { durationLabel, getFreePlacesNumber, organizerFirst, percentOf, sameId } from './game-places';
 import { PlayerSearch } from './models/player-search';
 
 const game = (fields: Partial<PlayerSearch>): PlayerSearch => ({ id: 1, date: '', ...fields });
@@ -28,15 +28,6 @@ describe('game places', () => {
     ['an unknown list', { numberExpected: 4 }, 'other', undefined],
   ])('%s', (_, fields, page, free) => {
     expect(getFreePlacesNumber(game(fields), page)).toBe(free);
-  });
-
-  it.each([
-    [3, 5, 3],
-    [7, 5, 5],
-    [-2, 5, 0],
-    ['x', 5, 0],
-  ])('repeats %s marks at most %s times', (n, max, length) => {
-    expect(array(n, max)).toHaveLength(length);
   });
 
   it.each([

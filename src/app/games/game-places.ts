@@ -35,23 +35,12 @@ export function getFreePlacesNumber(game: PlayerSearch, matchesPage: string): nu
   return (Number(game.numberExpected) || 0) - held;
 }
 
-/** A count clamped to 0..max, whole; anything unreadable is 0. */
-export function clampCount(value: unknown, max: number): number {
-  const number = Math.floor(Number(value));
-  return Number.isFinite(number) ? Math.min(Math.max(number, 0), Math.max(max, 0)) : 0;
-}
-
 /** A share of a whole as a width in percent, 0 to 100; a whole of 0 gives 0. */
 export function percentOf(part: number, whole: number): number {
   if (!(whole > 0)) {
     return 0;
   }
   return Math.min(Math.max((part / whole) * 100, 0), 100);
-}
-
-/** A list of n entries for a template to repeat over; n is clamped to 0..max. */
-export function array(n: unknown, max = 100): null[] {
-  return new Array<null>(clampCount(n, max)).fill(null);
 }
 
 /** The attenders with the organizer's entry first, the others in their order; a new list. */

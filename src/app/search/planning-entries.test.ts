@@ -156,7 +156,8 @@ describe('slotFromEntry', () => {
         phoneNumberOrangeMoney: '+22500000000',
       },
     });
-    expect(new Date(slot.date).getTime()).toBe(tapped.start.getTime());
+    // The calendar's 09:30 is the app zone's, whatever the device's zone.
+    expect(slot.date).toBe('2026-03-14T09:30:00+01:00');
   });
 
   it('marks a discounted slot, with both prices at the slot price', () => {

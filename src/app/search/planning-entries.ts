@@ -1,7 +1,8 @@
 import type { EventInput } from '@fullcalendar/core';
+import type { Dayjs } from 'dayjs';
 
 import { getIdFromUri } from '../core/graphql/format-response';
-import { dayjs } from '../core/dates/dates';
+import { dayjs, inAppZone } from '../core/dates/dates';
 import { escapeHtml } from '../core/i18n/markup';
 import type { Playground } from '../club/models/club-models';
 import { PaymentType } from '../core/models/payment-type';
@@ -82,14 +83,21 @@ export const PLANNING_LEGEND: readonly { label: string; colours: Colours }[] = [
 
 const ENTRY_TIME = 'YYYY-MM-DD HH:mm:ss';
 
+// The calendar knows no named zone: it is given the app zone's wall-clock times, which it holds as
+// Dates of the device's zone. `calendarTime` reads them back as the app zone's times.
 function localTime(time: string): string {
-  return dayjs(time).format(ENTRY_TIME);
+  return inAppZone(time).format(ENTRY_TIME);
+}
+
+/** The app zone's time that a calendar Date stands for. */
+export function calendarTime(date: Date): Dayjs {
+  return dayjs.tz(dayjs(date).format('YYYY-MM-DDTHH:mm:ss'));
 }
 
 /** A free slot's block: its times, then its price with the currency. Every value is escaped. */
 function slotTitle(slot: PlanningSlot, currency: string): string {
-  const from = dayjs(slot.startTime).format('HH:mm');
-  const to = dayjs(slot.endTime).format('HH:mm');
+  const from = inAppZone(slot.startTime).format('HH:mm');
+  const to = inAppZone(slot.endTime).format('HH:mm');
   return (
     `<div class="${escapeHtml(slot.type)}">` +
     `<div>${escapeHtml(from)} - ${escapeHtml(to)}</div>` +
@@ -146,7 +154,7 @@ function paymentTypeOf(court: Playground): PaymentType | 0 {
 /** The slot handed to the booking form for a free slot of `court`. */
 export function slotFromEntry(entry: TappedSlot, court: Playground, club: PlanningClub): Slot {
   const discount = entry.slotType === 'discountPrice';
-  const start = dayjs(entry.start);
+  const start = calendarTime(entry.start);
   return createSlot({
     // The booking form reads normalPrice and discountPrice; price mirrors the slot's own.
     price: entry.price,
@@ -155,7 +163,7 @@ export function slotFromEntry(entry: TappedSlot, court: Playground, club: Planni
     discount,
     date: start.format(),
     from: start.format('HH:mm'),
-    to: dayjs(entry.end).format('HH:mm'),
+    to: calendarTime(entry.end).format('HH:mm'),
     playground: {
       id: court.id,
       name: court.name,

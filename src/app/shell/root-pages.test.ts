@@ -3,7 +3,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { PlaygroundService } from '../club/playground-service';
 import { NavigationService } from '../core/navigation/navigation-service';
-import { DEEP_LINKS, DeepLinkData } from '../core/platform/deep-link';
+import { DEEP_LINKS } from '../core/platform/deep-link';
+import type { DeepLinkData } from '../core/platform/deep-link-api';
 import { SYSTEM_BROWSER } from '../core/platform/system-browser';
 import { RootMenu } from './root-menu';
 import { RootPages } from './root-pages';

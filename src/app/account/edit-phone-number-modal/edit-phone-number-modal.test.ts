@@ -101,6 +101,18 @@ describe('EditPhoneNumberModal', () => {
     expect(bed.dismiss).toHaveBeenCalledTimes(1);
   });
 
+  it('confirms a code tapped while the sent-code alert is still up', async () => {
+    const modal = await open();
+    modal.telephoneNumber.setValue('06 77 88 99 00');
+    bed.displayNotification.mockReturnValueOnce(new Promise(() => undefined));
+
+    await modal.sendVerificationCode();
+    typeCode(modal, '0427');
+    await modal.confirm();
+
+    expect(confirmNewPhoneNumber).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [
       'an answer other than success',

@@ -102,7 +102,8 @@ export class EditPhoneNumberModal extends EditorModal<User> {
     this.sendCodeBtnText.set('pages.my_account.edit_phone.send_code_again_text');
     if (answer?.status === 'success') {
       this.confirmBtnDisabled.set(false);
-      await this.notifications.displayNotification(
+      // The send is done: a confirm tapped while this alert closes must not meet a busy guard.
+      void this.notifications.displayNotification(
         'alert.send_verification_code.success.title',
         'alert.send_verification_code.success.message',
       );

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -69,6 +70,9 @@ describe('CreateBookingComponent', { timeout: 20_000 }, () => {
   let credit$: BehaviorSubject<number>;
   let offered$: BehaviorSubject<boolean>;
   let bookings$: BehaviorSubject<number>;
+  let findMadeBooking: ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<unknown>>>;
+  let back: () => void;
+  let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     durations = {
@@ -84,7 +88,8 @@ describe('CreateBookingComponent', { timeout: 20_000 }, () => {
     credit$ = new BehaviorSubject(3);
     offered$ = new BehaviorSubject(false);
     bookings$ = new BehaviorSubject(14);
-    const loading = { present: async () => undefined, dismiss: async () => true };
+    findMadeBooking = vi.fn<(...args: unknown[]) => Promise<unknown>>(async () => undefined);
+    loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
@@ -93,6 +98,7 @@ describe('CreateBookingComponent', { timeout: 20_000 }, () => {
           useValue: {
             getDurations: vi.fn(async () => durations),
             createBooking,
+            findMadeBooking: (...args: unknown[]) => findMadeBooking(...args),
           },
         },
         {
@@ -116,7 +122,14 @@ describe('CreateBookingComponent', { timeout: 20_000 }, () => {
         { provide: NotificationService, useValue: { displayOSNotification: vi.fn() } },
         {
           provide: Platform,
-          useValue: { backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) } },
+          useValue: {
+            backButton: {
+              subscribeWithPriority: (_priority: number, handler: () => void) => {
+                back = handler;
+                return { unsubscribe: () => undefined };
+              },
+            },
+          },
         },
       ],
     });
@@ -292,7 +305,7 @@ describe('CreateBookingComponent', { timeout: 20_000 }, () => {
       [400, { violations: [] }, 'failure', [{ refresh: true }]],
       [500, null, 'failure', []],
     ])('after a %i shows the refusal and closes with %j', async (status, error, shown, closes) => {
-      const failure = { status, error };
+      const failure = new HttpErrorResponse({ status, error });
       createBooking.mockRejectedValue(failure);
       const { form } = await open();
       form.form.controls['name']!.setValue('Match');
@@ -300,7 +313,82 @@ describe('CreateBookingComponent', { timeout: 20_000 }, () => {
       await settle();
       expect(errors.at(-1)!.failure).toBe(shown === 'failure' ? failure : shown);
       expect(dismissed).toEqual(closes);
-      expect(form.creating()).toBe(false);
+      expect(form.busy()).toBe(false);
+    });
+
+    it('waits for a creation under way: back does nothing and the booking reaches the opener', async () => {
+      let answer!: (booking: unknown) => void;
+      createBooking.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const { form } = await open();
+      form.form.controls['name']!.setValue('Match');
+      form.bookWithPaymentMethod(1);
+      await settle();
+      back();
+      expect(dismissed).toEqual([]);
+      answer({ id: 901 });
+      await vi.waitFor(() => expect(dismissed).toEqual([expect.objectContaining({ booking: { id: 901 } })]));
+      back();
+      expect(dismissed).toHaveLength(2);
+    });
+
+    it('books nothing of 0 minutes when no durations came', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      durations = { durations: undefined };
+      TestBed.inject(BookingService).getDurations = vi.fn(async () => {
+        throw new HttpErrorResponse({ status: 0 });
+      });
+      const { form } = await open();
+      form.form.controls['name']!.setValue('Match');
+      form.updatePriceWithOption(form.options()[0]!, 0);
+      form.bookWithPaymentMethod(1);
+      await settle();
+      expect(createBooking).not.toHaveBeenCalled();
+    });
+
+    describe('a creation whose answer was lost', () => {
+      const LOST = new HttpErrorResponse({ status: 0 });
+
+      it('takes the booking it made and closes with it, without a second creation', async () => {
+        createBooking.mockRejectedValue(LOST);
+        findMadeBooking.mockResolvedValue({ id: '/api/bookings/905', name: 'Match' });
+        const { form } = await open();
+        form.form.controls['name']!.setValue('Match');
+        form.bookWithPaymentMethod(1);
+        await vi.waitFor(() => expect(dismissed).toHaveLength(1));
+        expect(findMadeBooking.mock.lastCall).toEqual([
+          { id: 1 },
+          expect.objectContaining({ club: { id: 1 }, name: 'Match', fromClub: '2027-01-15T18:00:00+01:00' }),
+        ]);
+        expect([createBooking.mock.calls.length, bookings$.value]).toEqual([1, 15]);
+      });
+
+      it('shows the error when it made nothing; the next tap creates', async () => {
+        createBooking.mockRejectedValueOnce(LOST);
+        const { form } = await open();
+        form.form.controls['name']!.setValue('Match');
+        form.bookWithPaymentMethod(1);
+        await settle();
+        expect([errors.at(-1)!.failure, dismissed]).toEqual([LOST, []]);
+        form.bookWithPaymentMethod(1);
+        await vi.waitFor(() => expect(dismissed).toHaveLength(1));
+        expect(createBooking).toHaveBeenCalledTimes(2);
+      });
+
+      it('creates nothing more until it could read what the first creation did', async () => {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        createBooking.mockRejectedValue(LOST);
+        findMadeBooking.mockRejectedValueOnce(LOST).mockResolvedValueOnce({ id: 905 });
+        const { form } = await open();
+        form.form.controls['name']!.setValue('Match');
+        form.bookWithPaymentMethod(1);
+        await settle();
+        expect(errors.at(-1)!.failure).toBe('pages.booking.payout.errors.unchecked');
+        form.bookWithPaymentMethod(1);
+        await vi.waitFor(() =>
+          expect(dismissed).toEqual([expect.objectContaining({ booking: { id: 905 } })]),
+        );
+        expect(createBooking).toHaveBeenCalledTimes(1);
+      });
     });
 
     it('sends nothing while the name is empty', async () => {
@@ -331,7 +419,25 @@ describe('CreateBookingComponent', { timeout: 20_000 }, () => {
         'pages.booking.payout.payment',
       );
       expect(dismissed).toEqual([]);
-      expect(form.creating()).toBe(false);
+      expect(form.busy()).toBe(false);
+    });
+
+    it('covers the road to the payout page with the overlay, and back waits while it is open', async () => {
+      let close!: (result: unknown) => void;
+      openModal.mockImplementation(() => {
+        expect(loading.present).toHaveBeenCalled();
+        document.dispatchEvent(new CustomEvent('ionModalWillPresent'));
+        return new Promise((resolve) => (close = resolve));
+      });
+      const { form } = await open(slotOf({ payoutType: 2 }));
+      loading.dismiss.mockClear();
+      form.form.controls['name']!.setValue('Match');
+      form.bookWithPaymentMethod(2);
+      await vi.waitFor(() => expect(loading.dismiss).toHaveBeenCalled());
+      back();
+      expect(dismissed).toEqual([]);
+      close({ reload: true, booking: { id: 5 }, response: { success: true } });
+      await vi.waitFor(() => expect(dismissed).toEqual([expect.objectContaining({ booking: { id: 5 } })]));
     });
 
     it('closes once the payment succeeded', async () => {

@@ -9,7 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
+import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -35,12 +35,14 @@ import { NotificationService } from '../../core/alerts/notification-service';
 import { AuthService } from '../../core/auth/auth-service';
 import { User } from '../../core/auth/user';
 import { AppExpandableComponent } from '../../core/components/app-expandable/app-expandable-component';
+import { OneAction } from '../../core/actions/one-action';
 import { AppConfig } from '../../core/config/app-config';
 import { messageOf } from '../../core/http/failure-message';
 import { getClubCurrency } from '../../core/models/currency';
 import { PaymentType } from '../../core/models/payment-type';
 import { ShopCategory } from '../../core/models/shop-category';
 import { Slot } from '../../core/models/slot';
+import { returningFocus } from '../../core/navigation/focus-return';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
 import { DateFormatPipe } from '../../core/pipes/date-format-pipe';
@@ -65,7 +67,7 @@ import {
   MAX_KIDS,
   paymentWay,
 } from '../booking-rules';
-import { BookingService } from '../booking-service';
+import { BookingService, mayHaveBeenDone } from '../booking-service';
 import { MemberCredit } from '../member-credit';
 
 /** One option a court sells, as the platform answers it, with the form's tick. */
@@ -86,6 +88,19 @@ const REFUSED = 400;
 const END_TIME_DELAY_MS = 200;
 const SCROLL_MS = 400;
 const BACK_BUTTON_PRIORITY = 101;
+/** What the member is told when the app could not read what a creation without answer did. */
+const UNCHECKED = 'pages.booking.payout.errors.unchecked';
+
+/** What both paths take from the form: times, minutes, name, options, type and kids. */
+interface CommonSteps {
+  fromClub: string;
+  toClub: string;
+  minutes: number;
+  name: string;
+  options: string[];
+  typeBooking: string;
+  kids: { kidAge?: unknown; nbOfKids?: unknown };
+}
 
 const isPresent = <T>(value: T | null | undefined): value is T => value !== undefined && value !== null;
 const plus = (price: number | undefined, amount: number) =>
@@ -140,11 +155,13 @@ export class CreateBookingComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly config = inject(AppConfig);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly document = inject(DOCUMENT);
   private readonly content = viewChild(IonContent);
 
   readonly form = new FormGroup<Record<string, AbstractControl>>({
     name: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    toClub: new FormControl<number | null>(null, Validators.required),
+    // A duration of 0 minutes (none came from the platform) is no duration.
+    toClub: new FormControl<number | null>(null, [Validators.required, Validators.min(1)]),
   });
 
   readonly paymentType = signal<number | null | undefined>(undefined);
@@ -177,8 +194,11 @@ export class CreateBookingComponent implements OnInit {
   readonly maxKids = MAX_KIDS;
   extraKidsTotalPrice = 0;
   readonly submitAttempt = signal(false);
-  /** A booking is being made or paid: a second tap starts nothing. */
-  readonly creating = signal(false);
+  /** A booking being made or paid: a second tap starts nothing, back waits for it. */
+  private readonly action = new OneAction();
+  readonly busy = this.action.busy;
+  /** A creation that gave no answer and has not been read back yet. */
+  private unread = false;
   readonly birthdayOptionsExpanded = signal(false);
   readonly optionsExpanded = signal(false);
 
@@ -193,9 +213,12 @@ export class CreateBookingComponent implements OnInit {
     this.memberCredit.userCredit$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.keepCreditsCovered());
-    const back = inject(Platform).backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
-      this.dismiss(),
-    );
+    // While a booking is made or paid, back waits: its result must reach the opener.
+    const back = inject(Platform).backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
+      if (!this.busy()) {
+        this.dismiss();
+      }
+    });
     this.destroyRef.onDestroy(() => {
       back.unsubscribe();
       this.timers.forEach((timer) => clearTimeout(timer));
@@ -424,7 +447,7 @@ export class CreateBookingComponent implements OnInit {
   }
 
   bookWithPaymentMethod(value: number | null | undefined): void {
-    if (this.creating()) {
+    if (this.busy()) {
       return;
     }
     if (paymentWay(value) === PaymentType.CREDIT && !this.creditsPay()) {
@@ -441,10 +464,12 @@ export class CreateBookingComponent implements OnInit {
   /** The direct path: books at once. Once the booking exists the form closes with it. */
   async onSubmit(way: number | null = paymentWay(this.paymentMethod())): Promise<void> {
     const common = this.commonSteps();
-    if (!common) {
-      return;
+    if (common) {
+      await this.action.run(() => this.book(common, way));
     }
-    this.creating.set(true);
+  }
+
+  private async book(common: CommonSteps, way: number | null): Promise<void> {
     const loading = await this.overlays.loading();
     await loading.present();
     const useCredit = way === PaymentType.CREDIT;
@@ -464,10 +489,9 @@ export class CreateBookingComponent implements OnInit {
     };
     let booking: Booking;
     try {
-      booking = await this.bookingService.createBooking(body);
+      booking = await this.createOnce(body);
     } catch (failure) {
       await loading.dismiss();
-      this.creating.set(false);
       this.refused(failure);
       return;
     }
@@ -493,13 +517,53 @@ export class CreateBookingComponent implements OnInit {
     );
   }
 
+  /** Creates the booking, or takes the one that a creation without answer made. */
+  private async createOnce(body: BookingCreation): Promise<Booking> {
+    const made = this.unread ? await this.readBack(body) : undefined;
+    if (made) {
+      return made;
+    }
+    try {
+      return await this.bookingService.createBooking(body);
+    } catch (failure) {
+      if (!mayHaveBeenDone(failure)) {
+        throw failure;
+      }
+      this.unread = true;
+      const found = await this.readBack(body);
+      if (found) {
+        return found;
+      }
+      throw failure;
+    }
+  }
+
+  /** The booking a creation without answer made, if any; until this read succeeds nothing is created. */
+  private async readBack(body: BookingCreation): Promise<Booking | undefined> {
+    let found: Booking | undefined;
+    try {
+      const user = await this.auth.getCurrentUser();
+      if (!user) {
+        throw new Error('No member is signed in');
+      }
+      found = await this.bookingService.findMadeBooking(user, body);
+    } catch (failure) {
+      console.warn('Reading the booking back failed', messageOf(failure));
+      throw UNCHECKED;
+    }
+    this.unread = false;
+    return found;
+  }
+
   /** The card ways: the payout page makes and pays the booking. */
   async goToPayout(form: FormGroup): Promise<void> {
     const common = this.commonSteps(form);
-    if (!common) {
-      return;
+    if (common) {
+      await returningFocus(() => this.action.run(() => this.payout(common)));
     }
-    this.creating.set(true);
+  }
+
+  private async payout(common: CommonSteps): Promise<void> {
     const slot = this.slot();
     const draft: BookingDraft = {
       price: this.price(),
@@ -523,6 +587,11 @@ export class CreateBookingComponent implements OnInit {
       options: common.options,
       ...common.kids,
     };
+    // The overlay covers the road until the payout page shows (its code may still have to load).
+    const loading = await this.overlays.loading();
+    await loading.present();
+    const closeLoading = () => void loading.dismiss().catch(() => undefined);
+    this.document.addEventListener('ionModalWillPresent', closeLoading, { once: true });
     let result: PayoutResult | undefined;
     try {
       result = await this.navigation.openModal<PayoutResult>(
@@ -533,7 +602,8 @@ export class CreateBookingComponent implements OnInit {
     } catch (failure) {
       this.errorHandler.handleError(failure);
     } finally {
-      this.creating.set(false);
+      this.document.removeEventListener('ionModalWillPresent', closeLoading);
+      closeLoading();
     }
     if (result?.response?.success === true) {
       this.dismiss(
@@ -576,11 +646,11 @@ export class CreateBookingComponent implements OnInit {
   }
 
   /** Shared steps of both paths; nothing when the form is not valid. */
-  private commonSteps(form: FormGroup = this.form) {
+  private commonSteps(form: FormGroup = this.form): CommonSteps | null {
     this.submitAttempt.set(true);
     const toClub = form.controls['toClub']!;
     toClub.enable();
-    if (form.invalid || this.creating()) {
+    if (form.invalid || this.busy()) {
       return null;
     }
     const slot = this.slot();
@@ -613,6 +683,10 @@ export class CreateBookingComponent implements OnInit {
 
   /** A refused creation: a taken slot or refused fields close the form; other failures keep it open. */
   private refused(failure: unknown): void {
+    if (failure === UNCHECKED) {
+      this.errorHandler.handleError(UNCHECKED);
+      return;
+    }
     const status = (failure as { status?: unknown } | null)?.status;
     if (status === HOLD) {
       this.errorHandler.handleError('alert.create_booking.error.booking_exists.message', () =>

@@ -52,6 +52,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'alert.send_invite.message.many': ['%invitesSent%'],
   'alert.shop.purchase.error.order_save.message': ['%appName%'],
   'alert.shop.purchase.error.order_save.reference': ['{{reference}}'],
+  'alert.shop.purchase.error.no_second_payment': ['%appName%'],
   'alert.shop.purchase.error.payment.message': ['%appName%'],
   'booking.share.message': [
     '%booking.name%',

@@ -1,20 +1,8 @@
 import { InjectionToken } from '@angular/core';
 import { App } from '@capacitor/app';
 
+import type { DeepLinks } from './deep-link-api';
 import { isPhone } from './phone-host';
-
-/** What the app reads of the link that opened or resumed it. */
-export interface DeepLinkData {
-  '+clicked_branch_link'?: boolean;
-  target_type?: string;
-  target_id?: string | number;
-  [field: string]: unknown;
-}
-
-export interface DeepLinks {
-  /** The data of the link that opened or resumed the app (nothing clicked: an empty record). */
-  getLinkData(): Promise<DeepLinkData>;
-}
 
 export const DEEP_LINKS = new InjectionToken<DeepLinks>('DEEP_LINKS', {
   providedIn: 'root',

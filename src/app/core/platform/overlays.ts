@@ -1,4 +1,5 @@
 import { inject, Injectable, Injector } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import type {
   ActionSheetOptions,
   AlertOptions,
@@ -7,8 +8,6 @@ import type {
   PopoverOptions,
   ToastOptions,
 } from '@ionic/angular';
-
-import type { ErrorHandler } from '../alerts/error-handler';
 
 type Controllers = typeof import('./overlay-controllers');
 
@@ -51,7 +50,7 @@ export function loadingBeside<T>(open: () => Promise<HTMLIonLoadingElement>, wor
  */
 export async function underLoading<T>(
   overlays: Overlays,
-  errorHandler: ErrorHandler,
+  errorHandler: { handleError(failure: unknown): void },
   request: () => Promise<T>,
 ): Promise<T | undefined> {
   const loading = await overlays.loading();
@@ -84,7 +83,11 @@ export class Overlays {
 
   async loading(options: LoadingOptions = {}): Promise<HTMLIonLoadingElement> {
     const { LoadingController } = await this.load();
-    return this.injector.get(LoadingController).create(options);
+    // The busy dialog is named for screen readers, however long it stays.
+    const label = this.injector.get(TranslateService, null)?.instant('loader.please_wait');
+    return this.injector
+      .get(LoadingController)
+      .create({ ...(label ? { htmlAttributes: { 'aria-label': label } } : {}), ...options });
   }
 
   async modal(options: ModalOptions): Promise<HTMLIonModalElement> {

@@ -1,7 +1,7 @@
 import type { URLOpenListenerEvent } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 
-import type { DeepLinkData, DeepLinks } from './deep-link';
+import type { DeepLinkData, DeepLinks } from './deep-link-api';
 
 /** What the app uses of the app plugin's link events. */
 export interface AppLinkEvents {

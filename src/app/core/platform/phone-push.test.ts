@@ -1,5 +1,5 @@
 import { loadPushSdk, PhonePush, PushSdk, pushSdkOf } from './phone-push';
-import type { PushPayload } from './push';
+import type { PushPayload } from './push-api';
 
 type Listener = (event: unknown) => void;
 

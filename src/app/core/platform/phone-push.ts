@@ -1,6 +1,6 @@
 import type { OneSignalPlugin, OSNotification } from 'onesignal-cordova-plugin';
 
-import type { Push, PushPayload, PushStart, PushTarget } from './push';
+import type { Push, PushPayload, PushStart, PushTarget } from './push-api';
 
 /** What the app uses of the push service's SDK. */
 export interface PushSdk {

@@ -6,7 +6,8 @@ import { nextRequest } from '../../../testing/http-testing';
 import { memoryStores, MemoryStores, settle } from '../../../testing/memory-store';
 import { NotificationService, OSNotificationOptions } from '../alerts/notification-service';
 import { NavigationService } from '../navigation/navigation-service';
-import { Push, PUSH, PushPayload, PushStart, PushTarget } from '../platform/push';
+import { PUSH } from '../platform/push';
+import type { Push, PushPayload, PushStart, PushTarget } from '../platform/push-api';
 import { OneSignalService } from './one-signal-service';
 
 const KEY = 'notification_counter';

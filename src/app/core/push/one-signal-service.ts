@@ -9,7 +9,8 @@ import { pathId, pathSegment, wholeNumberId } from '../http/path-id';
 import { queryString } from '../http/query-string';
 import { matchTab } from '../models/match-tab';
 import { NavigationService } from '../navigation/navigation-service';
-import { PUSH, PushPayload, PushTarget } from '../platform/push';
+import { PUSH } from '../platform/push';
+import type { PushPayload, PushTarget } from '../platform/push-api';
 import { StorageService } from '../platform/storage-service';
 
 export const NOTIFICATION_COUNTER_KEY = 'notification_counter';

@@ -9,7 +9,8 @@ import { DefaultImageDirective } from '../../core/directives/default-image-direc
 import { getClubCurrency } from '../../core/models/currency';
 import { DateFormatPipe } from '../../core/pipes/date-format-pipe';
 import { PriceFormatPipe } from '../../core/pipes/price-format-pipe';
-import { array, attenderList, clampCount, getFreePlacesNumber, percentOf, sameId } from '../game-places';
+import { array, clampCount } from '../../core/models/counts';
+import { attenderList, getFreePlacesNumber, percentOf, sameId } from '../game-places';
 import { PlayerSearch } from '../models/player-search';
 
 /** What a tapped card hands its list. */

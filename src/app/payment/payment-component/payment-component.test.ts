@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
@@ -19,6 +20,8 @@ import { StripeApi } from '../stripe-api';
 import { PaymentComponent, ServerResponseEvent } from './payment-component';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** The platform did the work, then the connection dropped before its answer. */
+const LOST = new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
 
 const DRAFT: BookingDraft = {
   price: 40,
@@ -42,8 +45,14 @@ describe('PaymentComponent', { timeout: 20_000 }, () => {
     createBooking: ReturnType<typeof vi.fn>;
     confirmPayoutBooking: ReturnType<typeof vi.fn>;
     removeNotPayoutBooking: ReturnType<typeof vi.fn>;
+    findMadeBooking: ReturnType<typeof vi.fn>;
   };
-  let shopping: { confirmPayoutOrder: ReturnType<typeof vi.fn>; orderItem: ReturnType<typeof vi.fn> };
+  let shopping: {
+    confirmPayoutOrder: ReturnType<typeof vi.fn>;
+    orderItem: ReturnType<typeof vi.fn>;
+    getMyOrders: ReturnType<typeof vi.fn>;
+  };
+  let currentUser: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
   let bookings$: BehaviorSubject<number>;
   let alerts: unknown[][];
   let errors: unknown[];
@@ -62,11 +71,14 @@ describe('PaymentComponent', { timeout: 20_000 }, () => {
       createBooking: vi.fn(async () => ({ id: 901 })),
       confirmPayoutBooking: vi.fn(async () => ({ success: true })),
       removeNotPayoutBooking: vi.fn(async () => ({})),
+      findMadeBooking: vi.fn(async () => undefined),
     };
     shopping = {
       confirmPayoutOrder: vi.fn(async () => ({ success: true })),
       orderItem: vi.fn(async () => ({ status: 'success' })),
+      getMyOrders: vi.fn(async () => ({ orderShops: [] })),
     };
+    currentUser = vi.fn<() => Promise<unknown>>(async () => ({ id: 4 }));
     bookings$ = new BehaviorSubject(3);
     alerts = [];
     errors = [];
@@ -77,7 +89,10 @@ describe('PaymentComponent', { timeout: 20_000 }, () => {
         { provide: BookingService, useValue: booking },
         { provide: ShoppingService, useValue: shopping },
         { provide: UserService, useValue: { bookings$ } },
-        { provide: AuthService, useValue: { refreshUser: async () => ({ id: 4 }) } },
+        {
+          provide: AuthService,
+          useValue: { refreshUser: async () => ({ id: 4 }), getCurrentUser: () => currentUser() },
+        },
         {
           provide: Overlays,
           useValue: { loading: async () => ({ present: async () => undefined, dismiss: async () => true }) },
@@ -108,6 +123,8 @@ describe('PaymentComponent', { timeout: 20_000 }, () => {
           purchase: {
             error: {
               order_save: { message: 'Not recorded by %appName%.', reference: 'Reference: {{ reference }}' },
+              unknown: { message: 'Maybe charged.' },
+              no_second_payment: 'Do not pay again.',
             },
           },
         },
@@ -119,6 +136,7 @@ describe('PaymentComponent', { timeout: 20_000 }, () => {
               invalid_card: 'Invalid card',
               payment_confirmation_error: 'Error payment confirmation.',
               payment_issue: 'Contact the %appName% team.',
+              unchecked: 'Not checked.',
             },
           },
         },
@@ -196,7 +214,7 @@ describe('PaymentComponent', { timeout: 20_000 }, () => {
   it('says so when the second confirmation fails, and removes the booking', async () => {
     booking.confirmPayoutBooking
       .mockResolvedValueOnce({ requires_action: true, payment_intent_client_secret: 'pi_1_secret_a' })
-      .mockRejectedValueOnce('offline');
+      .mockRejectedValueOnce(new HttpErrorResponse({ status: 400 }));
     const { component } = await show();
     await component.pay();
     expect(component.messageError()).toBe('Error payment confirmation.');
@@ -204,6 +222,7 @@ describe('PaymentComponent', { timeout: 20_000 }, () => {
   });
 
   it('runs one attempt at a time and none for a card the checks refuse', async () => {
+    booking.confirmPayoutBooking.mockResolvedValue({ error: true, code: 'card_declined' });
     const { component } = await show();
     await Promise.all([component.pay(), component.pay()]);
     expect(stripe.createPaymentMethod).toHaveBeenCalledTimes(1);
@@ -253,7 +272,135 @@ describe('PaymentComponent', { timeout: 20_000 }, () => {
     expect(shopping.orderItem).toHaveBeenCalledTimes(2);
     expect(events).toEqual([]);
     expect(alerts[0]![0]).toBe('alert.shop.purchase.error.order_save.title');
-    expect(alerts[0]![1]).toBe('Not recorded by Polvane Arena. Reference: pm_1');
+    expect(alerts[0]![1]).toBe('Not recorded by Polvane Arena. Reference: pm_1 Do not pay again.');
+    expect(component.closed()).toBe(true);
+    await component.pay();
+    expect(shopping.confirmPayoutOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it('arms the pay action only once the member is read, and needs the processor script only for a card action', async () => {
+    let answer!: (user: unknown) => void;
+    currentUser.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    stripe.init.mockRejectedValue(new Error('The card processor script did not load'));
+    const { component, events } = await show();
+    await component.pay();
+    expect(stripe.createPaymentMethod).not.toHaveBeenCalled();
+    answer({ id: 4 });
+    await settle();
+    await component.pay();
+    expect(events).toHaveLength(1);
+    expect(stripe.init).not.toHaveBeenCalled();
+  });
+
+  it('holds the attempt busy through the card action and the second confirmation', async () => {
+    let authenticated!: (result: unknown) => void;
+    stripe.handleCardAction.mockReturnValue(new Promise((resolve) => (authenticated = resolve)));
+    booking.confirmPayoutBooking
+      .mockResolvedValueOnce({ requires_action: true, payment_intent_client_secret: 'pi_1_secret_a' })
+      .mockResolvedValueOnce({ success: true });
+    const { component, events } = await show();
+    const paying = component.pay();
+    await vi.waitFor(() => expect(stripe.handleCardAction).toHaveBeenCalled());
+    expect(component.busy()).toBe(true);
+    await component.pay();
+    authenticated({ paymentIntent: { id: 'pi_1' } });
+    await paying;
+    expect([component.busy(), events.length, booking.createBooking.mock.calls.length]).toEqual([false, 1, 1]);
+  });
+
+  it('starts each shop attempt clean: no intent of a declined attempt is recorded', async () => {
+    shopping.confirmPayoutOrder
+      .mockResolvedValueOnce({ requires_action: true, payment_intent_client_secret: 'pi_1_secret_a' })
+      .mockResolvedValueOnce({ error: true, code: 'card_declined' })
+      .mockResolvedValueOnce({ success: true });
+    const { component } = await show({ id: 8, price: 20 }, 2, OrderType.SHOP_DIGITAL);
+    await component.pay();
+    expect(shopping.orderItem).not.toHaveBeenCalled();
+    await component.pay();
+    expect(shopping.orderItem.mock.lastCall![1]).not.toHaveProperty('tokenStripe');
+  });
+
+  describe('a booking write whose answer was lost', () => {
+    const made = (isPayout: boolean | null) => ({ id: '/api/bookings/905', name: 'Match', isPayout });
+
+    it('goes on with the booking that the creation made, never a second one', async () => {
+      booking.createBooking.mockRejectedValue(LOST);
+      booking.findMadeBooking.mockResolvedValue(made(null));
+      const { component, events } = await show();
+      await component.pay();
+      expect(booking.findMadeBooking.mock.lastCall).toEqual([{ id: 4 }, DRAFT, undefined]);
+      expect(booking.confirmPayoutBooking.mock.calls).toEqual([[905, 12, 'pm_1', null]]);
+      expect([booking.createBooking.mock.calls.length, bookings$.value, events.length]).toEqual([1, 4, 1]);
+    });
+
+    it('shows the error when the creation made nothing; the next tap creates', async () => {
+      booking.createBooking.mockRejectedValueOnce(LOST);
+      const { component, events } = await show();
+      await component.pay();
+      expect([errors, booking.confirmPayoutBooking.mock.calls]).toEqual([[LOST], []]);
+      await component.pay();
+      expect([booking.createBooking.mock.calls.length, events.length]).toEqual([2, 1]);
+    });
+
+    it.each([
+      ['paid', made(true), 1, '', 0],
+      ['unpaid', made(null), 0, 'Error payment confirmation.', 1],
+      ['gone', undefined, 0, 'Error payment confirmation.', 0],
+    ])(
+      'after a confirmation, a booking read back %s is reported or removed',
+      async (_c, found, paid, text, removed) => {
+        booking.confirmPayoutBooking.mockRejectedValue(LOST);
+        booking.findMadeBooking.mockResolvedValue(found);
+        const { component, events } = await show();
+        await component.pay();
+        expect(booking.findMadeBooking.mock.lastCall![2]).toBe(901);
+        expect([events.length, component.messageError() ?? '']).toEqual([paid, text]);
+        expect(booking.removeNotPayoutBooking).toHaveBeenCalledTimes(removed);
+      },
+    );
+
+    it('creates and charges nothing more until the read back succeeds', async () => {
+      booking.createBooking.mockRejectedValue(LOST);
+      booking.findMadeBooking.mockRejectedValueOnce(LOST).mockResolvedValueOnce(made(true));
+      const { component, events } = await show();
+      await component.pay();
+      expect(component.messageError()).toBe('Not checked.');
+      await component.pay();
+      expect([booking.createBooking.mock.calls.length, stripe.createPaymentMethod.mock.calls.length]).toEqual(
+        [1, 1],
+      );
+      expect([events.length, bookings$.value]).toEqual([1, 4]);
+    });
+  });
+
+  describe('a shop write whose answer was lost', () => {
+    it.each([
+      ['first', []],
+      ['second', [{ requires_action: true, payment_intent_client_secret: 'pi_1_secret_a' }]],
+    ])('after the %s confirmation, gives the reference and closes the pay action', async (_c, before) => {
+      for (const answer of before) {
+        shopping.confirmPayoutOrder.mockResolvedValueOnce(answer);
+      }
+      shopping.confirmPayoutOrder.mockRejectedValueOnce(LOST);
+      const { component } = await show({ id: 8, price: 20 }, 2, OrderType.SHOP_DIGITAL);
+      await component.pay();
+      await component.pay();
+      expect(shopping.confirmPayoutOrder).toHaveBeenCalledTimes(before.length + 1);
+      expect(alerts[0]![1]).toBe(
+        `Maybe charged. Reference: ${before.length ? 'pi_1' : 'pm_1'} Do not pay again.`,
+      );
+      expect(shopping.orderItem).not.toHaveBeenCalled();
+    });
+
+    it('reports an order that the orders show recorded, without recording it again', async () => {
+      shopping.orderItem.mockRejectedValue(LOST);
+      shopping.getMyOrders
+        .mockResolvedValueOnce({ orderShops: [] })
+        .mockResolvedValueOnce({ orderShops: [{ shop: { id: '/api/shops/8' } }] });
+      const { component, events } = await show({ id: 8, price: 20 }, 2, OrderType.SHOP_DIGITAL);
+      await component.pay();
+      expect([shopping.orderItem.mock.calls.length, events.length, alerts]).toEqual([1, 1, []]);
+    });
   });
 
   describe('saved cards on the phone', () => {
@@ -282,6 +429,7 @@ describe('PaymentComponent', { timeout: 20_000 }, () => {
 
       component.onNumberInput('5555 5555 5555 4444');
       component.saveCreditCardNumbers.set(true);
+      booking.confirmPayoutBooking.mockResolvedValue({ error: true, code: 'card_declined' });
       await component.pay();
       await component.pay();
       const stored = (await cardStore.get<SavedCard[]>('payment_cards'))!;

@@ -19,13 +19,15 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addCircleOutline, chevronForward, trashOutline } from 'ionicons/icons';
 
-import { BookingDraft } from '../../booking/booking';
-import { BookingService } from '../../booking/booking-service';
+import { Booking, BookingDraft } from '../../booking/booking';
+import { BookingService, mayHaveBeenDone } from '../../booking/booking-service';
+import { OneAction } from '../../core/actions/one-action';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { NotificationService } from '../../core/alerts/notification-service';
 import { AuthService } from '../../core/auth/auth-service';
 import { AppConfig } from '../../core/config/app-config';
 import { CLOCK } from '../../core/dates/clock';
+import { getIdFromUri } from '../../core/graphql/format-response';
 import { messageOf } from '../../core/http/failure-message';
 import { OrderType } from '../../core/models/order-type';
 import { PaymentType } from '../../core/models/payment-type';
@@ -138,14 +140,21 @@ export class PaymentComponent implements OnInit {
   readonly currency = signal('€');
   readonly accompte = signal(false);
   readonly isBankCardImprint = signal(false);
-  /** An attempt is running: taps start nothing until it ends. */
-  readonly paying = signal(false);
+  private readonly action = new OneAction();
+  /** An attempt is running, card action included: taps start nothing and the host holds back and cancel. */
+  readonly busy = this.action.busy;
+  /** The member has been read: the pay action is armed. */
+  readonly armed = signal(false);
+  /** Paid, or a charge whose outcome the app cannot know: the pay action stays closed. */
+  readonly closed = signal(false);
   readonly listShown = computed(() => this.selectSavedCard() && this.savedCards().length > 0);
   protected readonly icons = { addCircleOutline, chevronForward, trashOutline };
   private booking?: BookingDraft;
   private createdBooking?: CreatedBooking;
   private paymentIntentId?: string;
   private paymentMethodId?: string;
+  /** A booking's creation or payment that gave no answer and has not been read back yet. */
+  private unread?: 'creation' | 'payment';
 
   async ngOnInit(): Promise<void> {
     const product = this.product();
@@ -164,12 +173,24 @@ export class PaymentComponent implements OnInit {
       this.currency.set(product.currency || '€');
       this.price.set(Number(product.price));
     }
+    void this.arm();
     const cards = await this.readSavedCards();
     this.savedCards.set(cards);
     if (cards.length) {
       this.selectThisCardAsDefault(cards[cards.length - 1]!, true);
     } else {
       this.cardIsNotSaved.set(true);
+    }
+  }
+
+  /** Arms the pay action once the stored member is read (none stored signs the member out). */
+  private async arm(): Promise<void> {
+    try {
+      if (await this.auth.getCurrentUser()) {
+        this.armed.set(true);
+      }
+    } catch (failure) {
+      this.errorHandler.handleError(failure);
     }
   }
 
@@ -229,12 +250,18 @@ export class PaymentComponent implements OnInit {
     return selectCardIcon(brand);
   }
 
-  /** The pay action: one attempt per tap, none while one runs. */
+  /** The pay action: one attempt per tap, none while one runs, none before the member is read. */
   async pay(): Promise<void> {
-    if (this.paying()) {
+    if (!this.armed() || this.closed()) {
       return;
     }
-    this.paying.set(true);
+    await this.action.run(() => this.attempt());
+  }
+
+  private async attempt(): Promise<void> {
+    // Each attempt starts clean: no processor id of an earlier one is reused.
+    this.paymentIntentId = undefined;
+    this.paymentMethodId = undefined;
     const loading = await this.overlays.loading();
     await loading.present();
     const closeLoading = () => loading.dismiss().catch(() => undefined);
@@ -243,13 +270,16 @@ export class PaymentComponent implements OnInit {
         this.messageError.set(this.translate.instant('pages.booking.payout.errors.invalid_card'));
         return;
       }
+      // A booking whose creation or payment gave no answer is read back before anything new starts.
+      if (this.booking && this.unread && ['paid', 'unknown'].includes(await this.readBack(this.booking))) {
+        return;
+      }
       const methodId = await this.paymentMethod();
       if (methodId) {
         await this.processOrder(methodId, closeLoading);
       }
     } finally {
       await closeLoading();
-      this.paying.set(false);
     }
   }
 
@@ -264,7 +294,7 @@ export class PaymentComponent implements OnInit {
   private async paymentMethod(): Promise<string | undefined> {
     let method;
     try {
-      await this.stripe.init();
+      // A plain request: a processor script that fails to load fails only a card action.
       method = await this.stripe.createPaymentMethod({
         type: 'card',
         number: this.number(),
@@ -309,6 +339,31 @@ export class PaymentComponent implements OnInit {
     methodId: string,
     closeLoading: () => Promise<unknown>,
   ): Promise<void> {
+    if (!this.createdBooking) {
+      const created = await this.createBooking(draft, closeLoading);
+      if (!created) {
+        return;
+      }
+    }
+    let answer: PaymentConfirmation;
+    try {
+      answer = await this.bookingService.confirmPayoutBooking<PaymentConfirmation>(
+        this.createdBooking!.id,
+        this.price(),
+        methodId,
+        null,
+      );
+    } catch (failure) {
+      await this.confirmationFailed(failure);
+      return;
+    }
+    // The processor's authentication shows its own screen: nothing may cover it.
+    await closeLoading();
+    await this.handleServerResponse(answer, false);
+  }
+
+  /** Makes the booking, or finds the one a creation without answer made; false when there is none. */
+  private async createBooking(draft: BookingDraft, closeLoading: () => Promise<unknown>): Promise<boolean> {
     const body = {
       price: draft.price,
       name: draft.name,
@@ -322,28 +377,66 @@ export class PaymentComponent implements OnInit {
     };
     try {
       this.createdBooking = (await this.bookingService.createBooking(body)) as unknown as CreatedBooking;
+      return true;
     } catch (failure) {
+      if (mayHaveBeenDone(failure)) {
+        const state = await this.readBack(draft, 'creation');
+        if (state !== 'none') {
+          return state === 'unpaid';
+        }
+      }
       await closeLoading();
       const taken = (failure as { status?: unknown } | null)?.status === HOLD;
       this.errorHandler.handleError(taken ? 'alert.create_booking.error.booking_exists.message' : failure);
+      return false;
+    }
+  }
+
+  /** A confirmation of a booking's payment failed: read back when it may have charged, else remove. */
+  private async confirmationFailed(failure: unknown): Promise<void> {
+    const state = mayHaveBeenDone(failure) ? await this.readBack(this.booking!, 'payment') : 'unpaid';
+    if (state === 'paid' || state === 'unknown') {
       return;
     }
-    let answer: PaymentConfirmation;
+    this.messageError.set(this.translate.instant('pages.booking.payout.errors.payment_confirmation_error'));
+    // Not charged: the unpaid booking goes, as after any failed payment.
+    await this.removeOrder();
+  }
+
+  /**
+   * Reads what a creation or payment without answer did: the booking paid is reported, an unpaid
+   * one is kept to go on with; until the read succeeds nothing new is created or charged.
+   */
+  private async readBack(
+    draft: BookingDraft,
+    unanswered: 'creation' | 'payment' | undefined = this.unread,
+  ): Promise<'paid' | 'unpaid' | 'none' | 'unknown'> {
+    this.unread = unanswered;
+    let found: Booking | undefined;
     try {
-      answer = await this.bookingService.confirmPayoutBooking<PaymentConfirmation>(
-        this.createdBooking.id,
-        this.price(),
-        methodId,
-        null,
-      );
-    } catch {
-      this.messageError.set(this.translate.instant('pages.booking.payout.errors.payment_confirmation_error'));
-      await this.removeOrder();
-      return;
+      const user = await this.auth.getCurrentUser();
+      if (!user) {
+        throw new Error('No member is signed in');
+      }
+      found = await this.bookingService.findMadeBooking(user, draft, this.createdBooking?.id);
+    } catch (failure) {
+      console.warn('Reading the booking back failed', messageOf(failure));
+      this.messageError.set(this.translate.instant('pages.booking.payout.errors.unchecked'));
+      return 'unknown';
     }
-    // The processor's authentication shows its own screen: nothing may cover it.
-    await closeLoading();
-    await this.handleServerResponse(answer, false);
+    this.unread = undefined;
+    if (!found) {
+      this.createdBooking = undefined;
+      return 'none';
+    }
+    // The query names it by its resource path; the payment requests take its number.
+    const id = getIdFromUri(String(found.id));
+    this.createdBooking = { ...found, id: /^\d+$/.test(id) ? Number(id) : id };
+    if (found.isPayout === true) {
+      this.paid({ success: true });
+      return 'paid';
+    }
+    return 'unpaid';
   }
 
   private async shopRoad(
@@ -359,12 +452,35 @@ export class PaymentComponent implements OnInit {
         methodId,
         null,
       );
-    } catch {
-      this.messageError.set(this.translate.instant('pages.booking.payout.errors.payment_confirmation_error'));
+    } catch (failure) {
+      await closeLoading();
+      await this.shopConfirmationFailed(failure, false);
       return;
     }
     await closeLoading();
     await this.handleServerResponse(answer, true);
+  }
+
+  /**
+   * A shop charge that may have gone through leaves no trace the app can read: the member gets the
+   * payment's reference and the pay action closes, so that nothing is charged twice.
+   */
+  private async shopConfirmationFailed(failure: unknown, afterCardAction: boolean): Promise<void> {
+    if (!mayHaveBeenDone(failure)) {
+      if (afterCardAction) {
+        await this.paymentErrorAlert();
+      } else {
+        this.messageError.set(
+          this.translate.instant('pages.booking.payout.errors.payment_confirmation_error'),
+        );
+      }
+      return;
+    }
+    this.closed.set(true);
+    await this.noSecondPayment(
+      'alert.shop.purchase.error.unknown.title',
+      'alert.shop.purchase.error.unknown.message',
+    );
   }
 
   /** The answer rules: refused, authentication asked, paid, or anything else. */
@@ -385,6 +501,7 @@ export class PaymentComponent implements OnInit {
   private async cardAction(secret: string, shop: boolean): Promise<void> {
     let result;
     try {
+      await this.stripe.init();
       result = await this.stripe.handleCardAction(secret);
     } catch {
       await this.removeOrder(shop);
@@ -416,15 +533,8 @@ export class PaymentComponent implements OnInit {
           intentId,
         );
       }
-    } catch {
-      if (shop) {
-        await this.paymentErrorAlert();
-      } else {
-        this.messageError.set(
-          this.translate.instant('pages.booking.payout.errors.payment_confirmation_error'),
-        );
-        await this.removeOrder();
-      }
+    } catch (failure) {
+      await (shop ? this.shopConfirmationFailed(failure, true) : this.confirmationFailed(failure));
       return;
     }
     this.auth
@@ -435,11 +545,15 @@ export class PaymentComponent implements OnInit {
 
   /** The booking is paid: it counts now, and the host closes. */
   private paid(answer: PaymentConfirmation): void {
+    this.closed.set(true);
     this.userService.bookings$.next(this.userService.bookings$.value + 1);
     this.emitServerResponse(answer, this.createdBooking, true);
   }
 
-  /** Records the paid shop order; once more with the same ids when the first try fails. */
+  /**
+   * Records the paid shop order; once more with the same ids when the first try fails, unless the
+   * member's orders show that the first one was recorded after all.
+   */
   private async confirmSendOrder(): Promise<void> {
     const item = this.product() as ShopItem;
     const infos: Record<string, unknown> = {
@@ -448,6 +562,9 @@ export class PaymentComponent implements OnInit {
       typePaiement: PaymentType.FULL_PAYMENT,
       ...(this.paymentIntentId ? { tokenStripe: this.paymentIntentId } : {}),
     };
+    // The card is charged: from here on, no second payment.
+    this.closed.set(true);
+    const before = await this.ordersOf(item);
     for (let attempt = 0; attempt < 2; attempt++) {
       try {
         const order = await this.shopping.orderItem<{ status?: string }>(item.id, infos);
@@ -456,19 +573,47 @@ export class PaymentComponent implements OnInit {
           return;
         }
       } catch (failure) {
-        console.error('Recording the order failed', messageOf(failure));
+        console.warn('Recording the order failed', messageOf(failure));
+        const after =
+          mayHaveBeenDone(failure) && before !== undefined ? await this.ordersOf(item) : undefined;
+        if (after !== undefined && after > before!) {
+          this.emitServerResponse({ status: 'success' }, item, true);
+          return;
+        }
       }
     }
-    // The card was charged: the member gets the payment's reference to show the club.
-    const message = this.translate
-      .instant('alert.shop.purchase.error.order_save.message')
-      .replace('%appName%', this.appName);
+    await this.noSecondPayment(
+      'alert.shop.purchase.error.order_save.title',
+      'alert.shop.purchase.error.order_save.message',
+    );
+  }
+
+  /** How many orders of `item` the member has; nothing when they cannot be read. */
+  private async ordersOf(item: ShopItem): Promise<number | undefined> {
+    try {
+      const user = await this.auth.getCurrentUser();
+      if (!user) {
+        return undefined;
+      }
+      const { orderShops } = await this.shopping.getMyOrders(user.id);
+      return (orderShops ?? []).filter(
+        (order) => getIdFromUri(String(order.shop.id)) === getIdFromUri(String(item.id)),
+      ).length;
+    } catch (failure) {
+      console.warn('Reading the orders failed', messageOf(failure));
+      return undefined;
+    }
+  }
+
+  /** Tells the member what became of a charge, with its reference, and not to pay again. */
+  private async noSecondPayment(title: string, sentence: string): Promise<void> {
+    const withName = (key: string) => this.translate.instant(key).replace('%appName%', this.appName);
     const reference = this.translate.instant('alert.shop.purchase.error.order_save.reference', {
       reference: this.paymentIntentId ?? this.paymentMethodId ?? '',
     });
     await this.notifications.displayNotification(
-      'alert.shop.purchase.error.order_save.title',
-      `${message} ${reference}`,
+      title,
+      `${withName(sentence)} ${reference} ${withName('alert.shop.purchase.error.no_second_payment')}`,
     );
   }
 
@@ -494,6 +639,7 @@ export class PaymentComponent implements OnInit {
     for (let attempt = 0; attempt < 2; attempt++) {
       try {
         await this.bookingService.removeNotPayoutBooking(id);
+        this.createdBooking = undefined;
         return;
       } catch (failure) {
         console.error(`Removing unpaid booking ${id} failed`, messageOf(failure));

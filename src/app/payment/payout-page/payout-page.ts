@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  input,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,6 +15,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { BookingDraft, PayoutResult } from '../../booking/booking';
@@ -15,6 +25,8 @@ import { DateFormatPipe } from '../../core/pipes/date-format-pipe';
 import { EscapeValuesPipe } from '../../core/pipes/escape-values-pipe';
 import { durationText } from '../card-rules';
 import { PaymentComponent, ServerResponseEvent } from '../payment-component/payment-component';
+
+const BACK_BUTTON_PRIORITY = 102;
 
 /** The charge sentence of a card imprint by its lock hours: one hour, several, or none. */
 export function imprintSentence(hours: number): string | null {
@@ -46,6 +58,7 @@ export function imprintSentence(hours: number): string | null {
 export class PayoutPage implements OnInit {
   readonly booking = input.required<BookingDraft>();
   private readonly modals = inject(ModalController);
+  private readonly payment = viewChild(PaymentComponent);
 
   readonly orderType = OrderType.BOOKING;
   readonly payoutType = signal<number | undefined>(undefined);
@@ -54,6 +67,17 @@ export class PayoutPage implements OnInit {
   readonly timeToLockBooking = signal(1);
   readonly sentence = signal<string | null>(null);
   readonly duration = signal('');
+
+  constructor() {
+    // Above the booking form's own back action, which would close this page from under a payment.
+    const back = inject(Platform).backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.cancel());
+    inject(DestroyRef).onDestroy(() => back.unsubscribe());
+  }
+
+  /** A payment under way: back and Cancel wait, so that its result reaches the booking form. */
+  paying(): boolean {
+    return this.payment()?.busy() ?? false;
+  }
 
   ngOnInit(): void {
     const draft = this.booking();
@@ -81,6 +105,9 @@ export class PayoutPage implements OnInit {
   }
 
   cancel(): void {
+    if (this.paying()) {
+      return;
+    }
     this.dismiss({ success: false }, this.booking() as unknown as PayoutResult['booking'], false);
   }
 

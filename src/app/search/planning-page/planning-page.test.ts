@@ -11,7 +11,7 @@ import type { Playground, Sport } from '../../club/models/club-models';
 import { PlaygroundService } from '../../club/playground-service';
 import { NotificationService } from '../../core/alerts/notification-service';
 import { CLOCK } from '../../core/dates/clock';
-import { dayjs } from '../../core/dates/dates';
+import { dayjs, inAppZone } from '../../core/dates/dates';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
 import type { PlanningData } from '../planning-entries';
@@ -435,7 +435,7 @@ describe('PlanningPage', () => {
       ['shown', true],
       ['outside the range', false],
     ])('brings the row of the current hour to the top when it is %s', async (_case, shown) => {
-      const key = `${dayjs(NOW).format('HH')}:00:00`;
+      const key = `${inAppZone(NOW).format('HH')}:00:00`;
       rowTimes = shown ? ['08:00:00', key, '23:00:00'] : ['99:00:00'];
       const scrolled: string[] = [];
       HTMLElement.prototype.scrollIntoView = function (this: HTMLElement) {

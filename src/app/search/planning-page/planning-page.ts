@@ -43,12 +43,13 @@ import { PlaygroundService } from '../../club/playground-service';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { NotificationService } from '../../core/alerts/notification-service';
 import { CLOCK } from '../../core/dates/clock';
-import { dayjs } from '../../core/dates/dates';
+import { dayjs, inAppZone } from '../../core/dates/dates';
 import { getClubCurrency } from '../../core/models/currency';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
 import { labelledSports, SportTable } from '../search-filter-page/sport-labels';
 import {
+  calendarTime,
   EntryProps,
   entryMarkup,
   PLANNING_LEGEND,
@@ -306,13 +307,13 @@ export class PlanningPage implements OnInit {
   /** Brings the row of the current hour to the top of the view, when the grid shows that hour. */
   scrollToCurrentHour(): void {
     this.later(() => {
-      const key = `${this.now().format('HH')}:00:00`;
+      const key = `${inAppZone(this.clock.now()).format('HH')}:00:00`;
       this.host.nativeElement.querySelector(`[data-time="${key}"]`)?.scrollIntoView({ block: 'start' });
     }, SCROLL_DELAY_MS);
   }
 
   async showBookingForm(entry: Pick<EventApi, 'start' | 'end' | 'extendedProps'>): Promise<void> {
-    if (!entry.start || dayjs(entry.start).isBefore(this.now())) {
+    if (!entry.start || calendarTime(entry.start).isBefore(this.now())) {
       await this.notifications.displayNotification(
         'alert.create_booking.error.time.title',
         'alert.create_booking.error.time.message',

@@ -6,6 +6,7 @@ import type { User } from '../../core/auth/user';
 import { EventBus } from '../../core/events/event-bus';
 import { SECURE_STORE } from '../../core/platform/key-value-store';
 import { BLOCKING_ALERT } from '../../core/platform/blocking-alert';
+import { KEYBOARD } from '../../core/platform/keyboard';
 import { ShopItem } from '../shop-records';
 import { ShoppingService } from '../shopping-service';
 import { initialValues, ShopFormComponent } from './shop-form-component';
@@ -104,6 +105,20 @@ describe('ShopFormComponent', () => {
     expect(alerts).toEqual(['An error occurred']);
     expect(bed.dismiss).not.toHaveBeenCalled();
     expect(bed.loading.dismiss).toHaveBeenCalled();
+  });
+
+  it('places one order whatever the taps; the return key only hides the keyboard', async () => {
+    let answer!: (value: unknown) => void;
+    orderItem.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const fixture = await openStep(ShopFormComponent, { itemToOrder: SHIRT, isPayable: false });
+    fixture.componentInstance.form()!.patchValue(TYPED);
+    const keyboard = vi.spyOn(TestBed.inject(KEYBOARD), 'hide');
+    fixture.nativeElement.querySelector('form').dispatchEvent(new Event('submit'));
+    expect([keyboard.mock.calls.length, orderItem.mock.calls.length]).toEqual([1, 0]);
+    const taps = [1, 2, 3].map(() => fixture.componentInstance.submit());
+    answer({ status: 'success' });
+    await Promise.all(taps);
+    expect([orderItem.mock.calls.length, bed.dismiss.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('hands the details of a card order over without a request', async () => {

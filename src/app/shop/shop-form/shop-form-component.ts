@@ -12,8 +12,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { OneAction } from '../../core/actions/one-action';
 import { textOf } from '../../core/alerts/notification-service';
 import type { User } from '../../core/auth/user';
+import { KeyboardService } from '../../core/device/keyboard-service';
 import { EventBus } from '../../core/events/event-bus';
 import { BLOCKING_ALERT } from '../../core/platform/blocking-alert';
 import { Overlays } from '../../core/platform/overlays';
@@ -83,6 +85,7 @@ export function initialValues(user: User | null): Record<FieldName, string> {
   ],
   templateUrl: './shop-form-component.html',
   styleUrl: './shop-form-component.scss',
+  providers: [KeyboardService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopFormComponent implements OnInit {
@@ -108,6 +111,9 @@ export class ShopFormComponent implements OnInit {
   };
   readonly form = signal<FormGroup<Record<FieldName, FormControl<string>>> | undefined>(undefined);
   readonly submitAttempt = signal(false);
+  private readonly action = new OneAction();
+  readonly busy = this.action.busy;
+  private readonly keyboard = inject(KeyboardService);
   private user: User | null = null;
 
   async ngOnInit(): Promise<void> {
@@ -134,7 +140,17 @@ export class ShopFormComponent implements OnInit {
     void this.modals.dismiss();
   }
 
+  /** The keyboard's return key only hides the keyboard: the order goes with its button alone. */
+  protected hideKeyboard(): void {
+    void this.keyboard.hide();
+  }
+
+  /** The order button: one order per action, whatever the taps. */
   async submit(): Promise<void> {
+    await this.action.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     this.submitAttempt.set(true);
     const form = this.form();
     if (!form?.valid) {

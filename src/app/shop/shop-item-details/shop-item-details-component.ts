@@ -1,12 +1,15 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
+  ElementRef,
   inject,
   input,
   OnInit,
   output,
   signal,
+  viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -67,6 +70,12 @@ export class ShopItemDetailsComponent implements OnInit {
     buyText(this.item(), this.payoutMethod, this.userPoints(), this.currency()),
   );
   protected readonly icons = { close };
+  private readonly card = viewChild.required<ElementRef<HTMLElement>>('card');
+
+  constructor() {
+    // The card is a dialog: the focus moves into it, so that its keys (Escape) reach it.
+    afterNextRender(() => this.card().nativeElement.focus());
+  }
   protected readonly shopPicture = shopPicture;
   protected readonly PayoutMethod = PayoutMethod;
 
@@ -84,6 +93,12 @@ export class ShopItemDetailsComponent implements OnInit {
 
   closeItemDetails(): void {
     this.showItemDetails.emit(false);
+  }
+
+  /** Escape closes this card only, never the shop around it. */
+  closeOnEscape(event: Event): void {
+    event.stopPropagation();
+    this.closeItemDetails();
   }
 
   async buyItem(item: ShopItem): Promise<void> {

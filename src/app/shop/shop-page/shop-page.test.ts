@@ -177,14 +177,14 @@ describe('ShopPage', () => {
     expect(page.isNewOrder()).toBe(false);
   });
 
-  it('pays credits by card on the payout page, and an object after its delivery form', async () => {
+  it("pays credits by card on the payout page in the club's currency, and an object after its delivery form", async () => {
     openModal.mockResolvedValueOnce({ order: CREDITS, isNewOrder: true, orderIsDigital: true });
     const page = await open();
     await page.orderItem(CREDITS);
     expect(openModal).toHaveBeenLastCalledWith(
       'shop-payout-page',
       expect.objectContaining({
-        itemToOrder: CREDITS,
+        itemToOrder: { ...CREDITS, currency: 'CHF' },
         orderType: OrderType.SHOP_DIGITAL,
         orderInfos: {},
         orderIsDigital: true,

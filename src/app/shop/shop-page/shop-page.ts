@@ -31,6 +31,7 @@ import { AppConfig } from '../../core/config/app-config';
 import { getClubCurrency } from '../../core/models/currency';
 import { OrderType } from '../../core/models/order-type';
 import { ShopCategory } from '../../core/models/shop-category';
+import { returningFocus } from '../../core/navigation/focus-return';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { loadingBeside, Overlays } from '../../core/platform/overlays';
 import { TrellowTabsComponent } from '../../shell/trellow-tabs/trellow-tabs-component';
@@ -248,10 +249,12 @@ export class ShopPage implements OnInit {
   }
 
   private openShopForm(item: ShopItem, isPayable: boolean): Promise<ShopFormResult | undefined> {
-    return this.navigation.openModal<ShopFormResult>(
-      'shop-form',
-      { user: this.user(), itemToOrder: item, isPayable },
-      'pages.shop.form.title',
+    return returningFocus(() =>
+      this.navigation.openModal<ShopFormResult>(
+        'shop-form',
+        { user: this.user(), itemToOrder: item, isPayable },
+        'pages.shop.form.title',
+      ),
     );
   }
 
@@ -285,10 +288,19 @@ export class ShopPage implements OnInit {
     orderInfos: OrderInfos = {},
     orderIsDigital = false,
   ): Promise<void> {
-    const result = await this.navigation.openModal<ShopPayoutResult>(
-      'shop-payout-page',
-      { user: this.user(), itemToOrder: item, orderType, orderInfos, orderIsDigital },
-      'pages.shop.payout.title',
+    const result = await returningFocus(() =>
+      this.navigation.openModal<ShopPayoutResult>(
+        'shop-payout-page',
+        {
+          user: this.user(),
+          // Paid in the item's currency, else the club's, as its card shows it.
+          itemToOrder: { ...item, currency: item.currency || this.clubCurrency() },
+          orderType,
+          orderInfos,
+          orderIsDigital,
+        },
+        'pages.shop.payout.title',
+      ),
     );
     if (result) {
       this.isNewOrder.set(result.isNewOrder);

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +25,9 @@ import {
   type ShopItem as PaidItem,
 } from '../../payment/payment-component/payment-component';
 import type { OrderInfos, ShopItem, ShopPayoutResult } from '../shop-records';
+
+// Above the modal's own back action, which would close the page from under a payment.
+const BACK_BUTTON_PRIORITY = 102;
 
 /** Pays a shop item by card: what is ordered, then the card form, which records the order once paid. */
 @Component({
@@ -43,14 +54,27 @@ export class ShopPayoutPage {
 
   private readonly modals = inject(ModalController);
   private readonly auth = inject(AuthService);
+  private readonly payment = viewChild(PaymentComponent);
 
   readonly payoutType = PaymentType.FULL_PAYMENT;
   /** Only items with a price are paid by card. */
   readonly paidItem = computed(() => this.itemToOrder() as PaidItem);
 
   constructor() {
-    const back = inject(Platform).backButton.subscribeWithPriority(1, () => this.dismiss(false));
+    const back = inject(Platform).backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.cancel());
     inject(DestroyRef).onDestroy(() => back.unsubscribe());
+  }
+
+  /** A payment or order record under way: back and Cancel wait, so that its result is shown. */
+  paying(): boolean {
+    return this.payment()?.busy() ?? false;
+  }
+
+  /** Back and Cancel: nothing while a payment runs. */
+  cancel(): void {
+    if (!this.paying()) {
+      this.dismiss(false);
+    }
   }
 
   handleServerResponse(): void {
