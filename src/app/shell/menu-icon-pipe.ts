@@ -16,7 +16,7 @@ import {
   star,
 } from 'ionicons/icons';
 
-import { outlineIcon } from './menu-pages';
+import { outlineIcon } from '../core/components/trellow-tabs/outline-icon';
 
 // The pictures of the menu's icons, registered by name so that none is fetched. They load with the
 // menu, after the first sign-in, which keeps them out of the start-up bundle.

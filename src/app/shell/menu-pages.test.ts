@@ -1,16 +1,7 @@
 import { MenuIconPipe } from './menu-icon-pipe';
-import { buildMenuPages, outlineIcon } from './menu-pages';
+import { buildMenuPages } from './menu-pages';
 
 describe('menu entries', () => {
-  it.each([
-    ['calendar', true, 'calendar'],
-    ['calendar', false, 'calendar-outline'],
-    ['star', true, 'star'],
-    ['star', false, 'star'],
-  ])('shows %s (active: %s) as %s', (icon, active, expected) => {
-    expect(outlineIcon(icon, active)).toBe(expected);
-  });
-
   it('has the picture of every icon it can show, so none is fetched', () => {
     const pipe = new MenuIconPipe();
     const registered = (window as unknown as { Ionicons: { map: Map<string, string> } }).Ionicons.map;

@@ -9,14 +9,6 @@ export interface MenuPage {
   version?: string;
 }
 
-// The star is the one icon shown filled whether its entry is active or not.
-const ALWAYS_FILLED = new Set(['star']);
-
-/** The icon to show: filled while its page is active, else its outline. */
-export function outlineIcon(icon: string, active: boolean): string {
-  return active || ALWAYS_FILLED.has(icon) ? icon : `${icon}-outline`;
-}
-
 /** The signed-in member's menu; `translate` gives a title's text at the time the menu is built. */
 export function buildMenuPages(
   connected: boolean,

@@ -10,7 +10,7 @@ import { User } from '../../core/auth/user';
 import { EventBus } from '../../core/events/event-bus';
 import { SessionStorageService } from '../../core/platform/storage-service';
 import { UserService } from '../../core/user/user-service';
-import { TrellowTabsComponent } from '../../shell/trellow-tabs/trellow-tabs-component';
+import { TrellowTabsComponent } from '../../core/components/trellow-tabs/trellow-tabs-component';
 import { Friend, FriendsService } from '../../social/friends-service';
 import { friendPicture, MyAccountPage, shownCity, tabOf } from './my-account-page';
 

@@ -46,8 +46,8 @@ import { PictureChooser } from '../../core/platform/picture-chooser';
 import { SessionStorageService } from '../../core/platform/storage-service';
 import { UserService } from '../../core/user/user-service';
 import { starsOf } from '../../registration/sport-rows/sport-rows-component';
-import { PickLanguageComponent } from '../../shell/pick-language/pick-language-component';
-import { TrellowTabsComponent } from '../../shell/trellow-tabs/trellow-tabs-component';
+import { PickLanguageComponent } from '../pick-language/pick-language-component';
+import { TrellowTabsComponent } from '../../core/components/trellow-tabs/trellow-tabs-component';
 import { Friend, FriendsService } from '../../social/friends-service';
 
 export type AccountTab = 'profile' | 'friends';

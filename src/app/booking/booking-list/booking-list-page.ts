@@ -49,7 +49,7 @@ import { Overlays } from '../../core/platform/overlays';
 import { SHARE_SHEET } from '../../core/platform/share';
 import { PriceFormatPipe } from '../../core/pipes/price-format-pipe';
 import { UserService } from '../../core/user/user-service';
-import { TrellowTabsComponent } from '../../shell/trellow-tabs/trellow-tabs-component';
+import { TrellowTabsComponent } from '../../core/components/trellow-tabs/trellow-tabs-component';
 import type { Booking, MyBookingsResult } from '../booking';
 import { BookingService } from '../booking-service';
 import { OrangeMoneyInfoComponent } from '../orange-money-info/orange-money-info-component';

@@ -16,7 +16,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { NavBackButton } from '../../core/navigation/back-button';
 import { OneAction } from '../../core/actions/one-action';
 import { isNoAnswer } from '../../core/http/http-failure';
-import { TrellowTabsComponent } from '../../shell/trellow-tabs/trellow-tabs-component';
+import { TrellowTabsComponent } from '../../core/components/trellow-tabs/trellow-tabs-component';
 import type { Booking } from '../../booking/booking';
 import { BookingService } from '../../booking/booking-service';
 import { ClubService } from '../../club/club-service';

@@ -48,6 +48,7 @@ import { CLOCK } from '../../core/dates/clock';
 import { dayjs, inAppZone } from '../../core/dates/dates';
 import { DefaultImageDirective } from '../../core/directives/default-image-directive';
 import { getClubCurrency } from '../../core/models/currency';
+import { returningFocus } from '../../core/navigation/focus-return';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import type { InviteFriendsResult } from '../../social/invite-friends-result';
 import { loadingBeside, Overlays } from '../../core/platform/overlays';
@@ -602,21 +603,24 @@ export class MatchDetailsPage implements OnInit {
     if (!game) {
       return;
     }
-    await this.navigation.openModal(
-      'match-chat',
-      {
-        data: {
-          user: this.user(),
-          matchId: this.matchIdValue,
-          matchDetails: game,
-          matchDeleted: this.matchDeleted(),
-          attenders: this.attenders(),
-          baseUri: this.baseUri,
-          defaultAvatarFilename: this.defaultAvatarFilename,
-          creatorId: game.creator?.id,
+    // Back from the chat, a keyboard or screen-reader user goes on from the chat button.
+    await returningFocus(() =>
+      this.navigation.openModal(
+        'match-chat',
+        {
+          data: {
+            user: this.user(),
+            matchId: this.matchIdValue,
+            matchDetails: game,
+            matchDeleted: this.matchDeleted(),
+            attenders: this.attenders(),
+            baseUri: this.baseUri,
+            defaultAvatarFilename: this.defaultAvatarFilename,
+            creatorId: game.creator?.id,
+          },
         },
-      },
-      'match.details.chat.title',
+        'match.details.chat.title',
+      ),
     );
   }
 

@@ -18,7 +18,7 @@ import { AuthService } from '../../core/auth/auth-service';
 import type { User } from '../../core/auth/user';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
-import { TrellowTabsComponent } from '../../shell/trellow-tabs/trellow-tabs-component';
+import { TrellowTabsComponent } from '../../core/components/trellow-tabs/trellow-tabs-component';
 import { GameList, MatchService } from '../match-service';
 import { defaultFilters, MatchListFilters, PlayerSearch } from '../models/player-search';
 import { MatchClicked, TrellowCardsComponent } from '../trellow-cards/trellow-cards-component';

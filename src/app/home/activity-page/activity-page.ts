@@ -46,7 +46,7 @@ import { SYSTEM_BROWSER } from '../../core/platform/system-browser';
 import { EscapeValuesPipe } from '../../core/pipes/escape-values-pipe';
 import { OneSignalService } from '../../core/push/one-signal-service';
 import { UserService } from '../../core/user/user-service';
-import { TrellowTabsComponent } from '../../shell/trellow-tabs/trellow-tabs-component';
+import { TrellowTabsComponent } from '../../core/components/trellow-tabs/trellow-tabs-component';
 import { dayGroups, isNewerVersion, photoAddress, readTarget, storeUpdatePage } from '../activity-feed';
 
 /** How long the banner takes to slide out, as its style sheet says. */

@@ -41,7 +41,7 @@ import { NavigationService } from '../../core/navigation/navigation-service';
 import { loadingBeside, Overlays } from '../../core/platform/overlays';
 import { isWebAddress, SYSTEM_BROWSER } from '../../core/platform/system-browser';
 import { OneSignalService } from '../../core/push/one-signal-service';
-import { TrellowTabsComponent } from '../../shell/trellow-tabs/trellow-tabs-component';
+import { TrellowTabsComponent } from '../../core/components/trellow-tabs/trellow-tabs-component';
 import { BookingService } from '../../booking/booking-service';
 import { readTarget } from '../activity-feed';
 import {

@@ -8,7 +8,7 @@ import { memoryStores, settle } from '../../../testing/memory-store';
 import { SlotSearchQuery } from '../../booking/slot-search-query';
 import { NotificationService } from '../../core/alerts/notification-service';
 import { CLOCK } from '../../core/dates/clock';
-import { DEFAULT_TIME_ZONE, setDefaultTimeZone } from '../../core/dates/dates';
+import { DEFAULT_TIME_ZONE, setDateLocale, setDefaultTimeZone } from '../../core/dates/dates';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
 import { BookingAddSearchListPage } from './booking-add-search-list-page';
@@ -57,6 +57,8 @@ describe('BookingAddSearchListPage', () => {
 
   beforeEach(() => {
     setDefaultTimeZone('Europe/Paris');
+    // The date words follow the date library's language, which other tests may have changed.
+    setDateLocale('en');
     loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
     popoverData = undefined;
     popover = vi.fn(async () => ({

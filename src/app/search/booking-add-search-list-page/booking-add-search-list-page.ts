@@ -23,7 +23,7 @@ import { inAppZone } from '../../core/dates/dates';
 import { getClubCurrency } from '../../core/models/currency';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
-import { TrellowTabsComponent } from '../../shell/trellow-tabs/trellow-tabs-component';
+import { TrellowTabsComponent } from '../../core/components/trellow-tabs/trellow-tabs-component';
 import {
   dateLine,
   DateLinePart,

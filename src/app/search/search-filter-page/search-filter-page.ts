@@ -13,7 +13,7 @@ import { ErrorHandler } from '../../core/alerts/error-handler';
 import { AppConfig } from '../../core/config/app-config';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { SessionStorageService } from '../../core/platform/storage-service';
-import { TrellowTabsComponent } from '../../shell/trellow-tabs/trellow-tabs-component';
+import { TrellowTabsComponent } from '../../core/components/trellow-tabs/trellow-tabs-component';
 import { SportTable, SportTile, sportTiles } from './sport-labels';
 
 const SELECTED_SPORT_KEY = 'selectedSportId';

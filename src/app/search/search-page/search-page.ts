@@ -40,7 +40,7 @@ import { Slot } from '../../core/models/slot';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { loadingBeside, Overlays } from '../../core/platform/overlays';
 import { SessionStorageService, StorageService } from '../../core/platform/storage-service';
-import { TrellowTabsComponent } from '../../shell/trellow-tabs/trellow-tabs-component';
+import { TrellowTabsComponent } from '../../core/components/trellow-tabs/trellow-tabs-component';
 import { chipStyle, ClubSlots, formatClubSlots, searchWindow } from '../club-slots';
 import { DateSelectComponent } from '../date-select/date-select-component';
 

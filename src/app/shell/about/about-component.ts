@@ -25,7 +25,7 @@ import { mailtoAddress } from '../../core/platform/email-composer';
 import { Overlays } from '../../core/platform/overlays';
 import { SHARE_SHEET } from '../../core/platform/share';
 import { SYSTEM_BROWSER } from '../../core/platform/system-browser';
-import { TrellowTabsComponent } from '../trellow-tabs/trellow-tabs-component';
+import { TrellowTabsComponent } from '../../core/components/trellow-tabs/trellow-tabs-component';
 
 const LINK_MARKER = '%LINK%';
 

@@ -34,7 +34,7 @@ import { ShopCategory } from '../../core/models/shop-category';
 import { returningFocus } from '../../core/navigation/focus-return';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { loadingBeside, Overlays } from '../../core/platform/overlays';
-import { TrellowTabsComponent } from '../../shell/trellow-tabs/trellow-tabs-component';
+import { TrellowTabsComponent } from '../../core/components/trellow-tabs/trellow-tabs-component';
 import {
   CategoryEntry,
   ShopCategoriesScrollComponent,

@@ -1,5 +1,5 @@
-import { LOGO_TABBAR_IMAGE, LOGO_WHITE_IMAGE } from '../../core/models/logos';
-import type { PageName } from '../../core/navigation/page-registry';
+import { LOGO_TABBAR_IMAGE, LOGO_WHITE_IMAGE } from '../../models/logos';
+import type { PageName } from '../../navigation/page-registry';
 
 /** One item of the tab bar: a titled icon, or the club's logo. */
 export interface TabItem {

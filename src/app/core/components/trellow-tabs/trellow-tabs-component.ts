@@ -18,9 +18,9 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar, calendarOutline, shirt, shirtOutline } from 'ionicons/icons';
 
-import { NavigationService } from '../../core/navigation/navigation-service';
-import type { PageName } from '../../core/navigation/page-registry';
-import { outlineIcon } from '../menu-pages';
+import { NavigationService } from '../../navigation/navigation-service';
+import type { PageName } from '../../navigation/page-registry';
+import { outlineIcon } from './outline-icon';
 import { buildTabItems, clubLogo, needsIphoneTapBarFix, TabItem } from './tab-items';
 
 /** The page of the bar's items that holds `element`: pages carry their name as their tag. */

@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
-import { settle } from '../../../testing/memory-store';
-import { NavigationService } from '../../core/navigation/navigation-service';
+import { settle } from '../../../../testing/memory-store';
+import { NavigationService } from '../../navigation/navigation-service';
 import { needsIphoneTapBarFix } from './tab-items';
 import { TrellowTabsComponent } from './trellow-tabs-component';
 
