@@ -10,6 +10,59 @@ const unusedVars = [
   { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
 ];
 
+/** Imports no app file makes; tests may. */
+const restrictedPaths = [
+  {
+    name: '@ionic/angular',
+    message: "Import from the piece's subpath, e.g. '@ionic/angular/ion-button'.",
+    allowTypeImports: true,
+  },
+  // The app's pages live in one nav: anything that serves the router brings the router
+  // package (some 70 kB) into the start.
+  ...[
+    '@angular/router',
+    '@ionic/angular/ion-router-outlet',
+    '@ionic/angular/ion-router-link',
+    '@ionic/angular/ion-tabs',
+  ].map((name) => ({
+    name,
+    message: 'The app has no router: its pages live in one nav.',
+    allowTypeImports: true,
+  })),
+  {
+    name: '@ionic/angular/ion-back-button',
+    message: 'Use NavBackButton (core/navigation/back-button): this wrapper serves the router.',
+  },
+  {
+    name: '@ionic/angular/provide',
+    message: 'Use provideIonic (core/platform/ionic): this provider brings the router.',
+  },
+];
+
+// Feature folders depend one way: a folder imports none of those listed for it, and what two
+// features share lives in a folder below both.
+const refusedFeatures = {
+  account: ['registration'],
+  registration: ['account'],
+  preferences: ['account', 'registration'],
+};
+
+const featureLayers = Object.entries(refusedFeatures).flatMap(([folder, refused]) => {
+  const patterns = refused.map((other) => ({
+    regex: `^(\\.\\./)+${other}(/|$)`,
+    message: `${folder}/ does not import ${other}/: move what both use into a folder below them.`,
+  }));
+  const tests = [`src/app/${folder}/**/*.test.ts`];
+  return [
+    {
+      files: [`src/app/${folder}/**/*.ts`],
+      ignores: tests,
+      rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: restrictedPaths, patterns }] },
+    },
+    { files: tests, rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] } },
+  ];
+});
+
 export default defineConfig(
   globalIgnores([
     'dist/',
@@ -34,33 +87,7 @@ export default defineConfig(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message: "Import from the piece's subpath, e.g. '@ionic/angular/ion-button'.",
-              allowTypeImports: true,
-            },
-            // The app's pages live in one nav: anything that serves the router brings the router
-            // package (some 70 kB) into the start.
-            ...[
-              '@angular/router',
-              '@ionic/angular/ion-router-outlet',
-              '@ionic/angular/ion-router-link',
-              '@ionic/angular/ion-tabs',
-            ].map((name) => ({
-              name,
-              message: 'The app has no router: its pages live in one nav.',
-              allowTypeImports: true,
-            })),
-            {
-              name: '@ionic/angular/ion-back-button',
-              message: 'Use NavBackButton (core/navigation/back-button): this wrapper serves the router.',
-            },
-            {
-              name: '@ionic/angular/provide',
-              message: 'Use provideIonic (core/platform/ionic): this provider brings the router.',
-            },
-          ],
+          paths: restrictedPaths,
         },
       ],
     },
@@ -76,6 +103,7 @@ export default defineConfig(
     files: ['src/**/*.test.ts', 'src/testing/**/*.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
+  ...featureLayers,
   {
     files: ['src/**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],

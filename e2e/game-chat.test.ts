@@ -74,6 +74,7 @@ test.describe('game chat', () => {
     await chat.locator('[data-test="chat-back"]').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(details).toBeVisible();
+    await expect(details.locator('[data-test="chat"]')).toBeFocused();
   });
 
   test("a player's profile opened from the chat closes with its back arrow, back to the chat", async ({

@@ -28,11 +28,12 @@ export const APP_PAGES = {
     import('./registration/register-step-eight/register-step-eight-page').then(
       (m) => m.RegisterStepEightPage,
     ),
-  'add-sport-modal': () => import('./account/add-sport-modal/add-sport-modal').then((m) => m.AddSportModal),
+  'add-sport-modal': () =>
+    import('./preferences/add-sport-modal/add-sport-modal').then((m) => m.AddSportModal),
   'edit-sport-modal': () =>
-    import('./account/edit-sport-modal/edit-sport-modal').then((m) => m.EditSportModal),
-  'add-slot-modal': () => import('./account/add-slot-modal/add-slot-modal').then((m) => m.AddSlotModal),
-  'add-club-modal': () => import('./account/add-club-modal/add-club-modal').then((m) => m.AddClubModal),
+    import('./preferences/edit-sport-modal/edit-sport-modal').then((m) => m.EditSportModal),
+  'add-slot-modal': () => import('./preferences/add-slot-modal/add-slot-modal').then((m) => m.AddSlotModal),
+  'add-club-modal': () => import('./preferences/add-club-modal/add-club-modal').then((m) => m.AddClubModal),
   'next-step': () => import('./registration/next-step/next-step-component').then((m) => m.NextStepComponent),
   'register-phone': () =>
     import('./signin/register-phone/register-phone-component').then((m) => m.RegisterPhoneComponent),

@@ -3,11 +3,11 @@ import { TestBed } from '@angular/core/testing';
 
 import { openStep, registrationTestBed, StepBed } from '../../../testing/registration-test-bed';
 import { User } from '../../core/auth/user';
+import { SearchableSelectComponent } from '../../core/components/searchable-select/searchable-select-component';
 import { CLOCK } from '../../core/dates/clock';
 import { UserService } from '../../core/user/user-service';
 import { AutoCompleteCityService } from '../../places/auto-complete-city-service';
 import { CountryService } from '../../places/country-service';
-import { SearchableSelectComponent } from '../../registration/searchable-select/searchable-select-component';
 import { CityChoice, EditAccountModal } from './edit-account-modal';
 
 const MEMBER: User = {

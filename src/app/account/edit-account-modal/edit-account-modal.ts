@@ -17,6 +17,11 @@ import { checkmark } from 'ionicons/icons';
 
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { User } from '../../core/auth/user';
+import {
+  SearchableSelectComponent,
+  SearchEvent,
+  SelectSearch,
+} from '../../core/components/searchable-select/searchable-select-component';
 import { CLOCK } from '../../core/dates/clock';
 import { dayjs, inAppZone } from '../../core/dates/dates';
 import { KeyboardService } from '../../core/device/keyboard-service';
@@ -25,13 +30,8 @@ import { UserService } from '../../core/user/user-service';
 import { AutoCompleteCityService, Commune, PlacePrediction } from '../../places/auto-complete-city-service';
 import { CountryRef } from '../../places/country';
 import { CountryService } from '../../places/country-service';
-import {
-  SearchableSelectComponent,
-  SearchEvent,
-  SelectSearch,
-} from '../../registration/searchable-select/searchable-select-component';
+import { EditorModal } from '../../preferences/editor-modal';
 import { DateTimePickerComponent } from '../../search/date-time-picker/date-time-picker-component';
-import { EditorModal } from '../editor-modal';
 
 export const FRANCE: CountryRef = { name: 'France', id: '66' };
 
@@ -110,7 +110,7 @@ export function profileChanges(form: ProfileForm, user: User): Partial<User> {
     SearchableSelectComponent,
   ],
   templateUrl: './edit-account-modal.html',
-  styleUrl: '../sport-modal.scss',
+  styleUrl: '../../preferences/sport-modal.scss',
   providers: [UserService, AutoCompleteCityService, ErrorHandler, KeyboardService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

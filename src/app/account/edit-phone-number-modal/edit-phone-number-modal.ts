@@ -18,9 +18,9 @@ import { UserService } from '../../core/user/user-service';
 import { formatE164, validOnceChecked } from '../../core/validators/phone-rules';
 import { ActiveCountryData } from '../../places/country';
 import { underLoading } from '../../core/platform/overlays';
+import { EditorModal } from '../../preferences/editor-modal';
 import { CodeBoxesComponent, codeForm, typedCode } from '../../signin/code-boxes/code-boxes-component';
 import { PhoneEntryComponent, phoneNumberControl } from '../../signin/phone-entry/phone-entry-component';
-import { EditorModal } from '../editor-modal';
 
 interface SendAnswer {
   status?: string;

@@ -45,7 +45,7 @@ import { Overlays } from '../../core/platform/overlays';
 import { PictureChooser } from '../../core/platform/picture-chooser';
 import { SessionStorageService } from '../../core/platform/storage-service';
 import { UserService } from '../../core/user/user-service';
-import { starsOf } from '../../registration/sport-rows/sport-rows-component';
+import { starsOf } from '../../preferences/sport-rows/sport-rows-component';
 import { PickLanguageComponent } from '../pick-language/pick-language-component';
 import { TrellowTabsComponent } from '../../core/components/trellow-tabs/trellow-tabs-component';
 import { Friend, FriendsService } from '../../social/friends-service';

@@ -23,12 +23,12 @@ import { checkmark } from 'ionicons/icons';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { User, UserSlot } from '../../core/auth/user';
 import { UserService } from '../../core/user/user-service';
-import { ClubRowsComponent, preferredClubsOf } from '../../registration/club-rows/club-rows-component';
-import { MemberPreferences } from '../../registration/preference-step';
-import { SlotRowsComponent } from '../../registration/slot-rows/slot-rows-component';
-import { SportRowsComponent } from '../../registration/sport-rows/sport-rows-component';
-import { UserPreferenceAddComponent } from '../../registration/user-preference-add/user-preference-add-component';
-import { slotDefinitions, slotLabel } from '../slot-definitions';
+import { ClubRowsComponent, preferredClubsOf } from '../../preferences/club-rows/club-rows-component';
+import { MemberPreferences } from '../../preferences/member-preferences';
+import { slotDefinitions, slotLabel } from '../../preferences/slot-definitions';
+import { SlotRowsComponent } from '../../preferences/slot-rows/slot-rows-component';
+import { SportRowsComponent } from '../../preferences/sport-rows/sport-rows-component';
+import { UserPreferenceAddComponent } from '../../preferences/user-preference-add/user-preference-add-component';
 
 // Above the overlays' own handler, which would close the modal without its data.
 const BACK_BUTTON_PRIORITY = 101;

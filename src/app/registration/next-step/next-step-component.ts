@@ -9,22 +9,22 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { add, checkmark } from 'ionicons/icons';
 
-import { AvatarButtonComponent } from '../../core/components/avatar-button/avatar-button-component';
+import { ErrorHandler } from '../../core/alerts/error-handler';
 import { USER_KEY } from '../../core/auth/auth-data';
 import { AuthService } from '../../core/auth/auth-service';
 import { avatarAddress, hasOwnPicture } from '../../core/auth/avatar-address';
 import { User, UserSlot } from '../../core/auth/user';
+import { AvatarButtonComponent } from '../../core/components/avatar-button/avatar-button-component';
 import { AppConfig } from '../../core/config/app-config';
 import { DAY_TIME_RANGES } from '../../core/models/day-time-ranges';
 import { PictureChooser } from '../../core/platform/picture-chooser';
 import { StorageService } from '../../core/platform/storage-service';
 import { UserService } from '../../core/user/user-service';
-import { ErrorHandler } from '../../core/alerts/error-handler';
-import { slotHours } from '../../account/slot-definitions';
-import { ClubRowsComponent, preferredClubsOf } from '../club-rows/club-rows-component';
-import { MemberPreferences } from '../preference-step';
-import { SlotRowsComponent } from '../slot-rows/slot-rows-component';
-import { SportRowsComponent } from '../sport-rows/sport-rows-component';
+import { ClubRowsComponent, preferredClubsOf } from '../../preferences/club-rows/club-rows-component';
+import { MemberPreferences } from '../../preferences/member-preferences';
+import { slotHours } from '../../preferences/slot-definitions';
+import { SlotRowsComponent } from '../../preferences/slot-rows/slot-rows-component';
+import { SportRowsComponent } from '../../preferences/sport-rows/sport-rows-component';
 
 /** The name of the day range a slot covers exactly; empty when it covers none. */
 export function dayTimeRangeLabel(slot: UserSlot): string {

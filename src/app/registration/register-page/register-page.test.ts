@@ -4,10 +4,10 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { openStep, registrationTestBed, shownText, StepBed } from '../../../testing/registration-test-bed';
 import { NotificationService } from '../../core/alerts/notification-service';
 import { AuthService } from '../../core/auth/auth-service';
+import { SearchableSelectComponent } from '../../core/components/searchable-select/searchable-select-component';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { UserService } from '../../core/user/user-service';
 import { AutoCompleteCityService, Commune } from '../../places/auto-complete-city-service';
-import { SearchableSelectComponent } from '../searchable-select/searchable-select-component';
 import { RegisterPage } from './register-page';
 
 const LYON: Commune = { nom: 'Lyon', code: '69123', codesPostaux: ['69001', '69002'], codeDepartement: '69' };

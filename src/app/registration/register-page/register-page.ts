@@ -31,7 +31,7 @@ import {
   SearchableSelectComponent,
   SearchEvent,
   SelectSearch,
-} from '../searchable-select/searchable-select-component';
+} from '../../core/components/searchable-select/searchable-select-component';
 
 const REQUIRED = { type: 'required', message: 'validation_messages.required' } as const;
 const NAME_MESSAGES = [REQUIRED, { type: 'pattern', message: 'validation_messages.unauthorized_characters' }];

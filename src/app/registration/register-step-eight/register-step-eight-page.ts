@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { slotDefinitions, slotLabel } from '../../account/slot-definitions';
 import { OneAction } from '../../core/actions/one-action';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { NotificationService } from '../../core/alerts/notification-service';
@@ -15,10 +13,11 @@ import { AppConfig } from '../../core/config/app-config';
 import { KeyboardService } from '../../core/device/keyboard-service';
 import { StorageService } from '../../core/platform/storage-service';
 import { UserService } from '../../core/user/user-service';
-import { SlotRowsComponent } from '../slot-rows/slot-rows-component';
+import { slotDefinitions, slotLabel } from '../../preferences/slot-definitions';
+import { SlotRowsComponent } from '../../preferences/slot-rows/slot-rows-component';
+import { UserPreferenceAddComponent } from '../../preferences/user-preference-add/user-preference-add-component';
 import { PreferenceStep } from '../preference-step';
-import { StepDotsComponent } from '../step-dots/step-dots-component';
-import { UserPreferenceAddComponent } from '../user-preference-add/user-preference-add-component';
+import { PreferenceStepFooterComponent } from '../preference-step-footer/preference-step-footer-component';
 import { UserPreferencesHeaderComponent } from '../user-preferences-header/user-preferences-header-component';
 import { STEPS_BEFORE_ACCOUNT } from '../wizard-steps';
 
@@ -33,11 +32,10 @@ import { STEPS_BEFORE_ACCOUNT } from '../wizard-steps';
     IonHeader,
     IonContent,
     IonFooter,
-    IonButton,
     SlotRowsComponent,
     UserPreferencesHeaderComponent,
     UserPreferenceAddComponent,
-    StepDotsComponent,
+    PreferenceStepFooterComponent,
   ],
   templateUrl: './register-step-eight-page.html',
   styleUrl: '../registration-step.scss',

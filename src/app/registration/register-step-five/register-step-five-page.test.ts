@@ -6,7 +6,7 @@ import { PlaygroundService } from '../../club/playground-service';
 import { User } from '../../core/auth/user';
 import { EventBus } from '../../core/events/event-bus';
 import { UserService } from '../../core/user/user-service';
-import { starsOf } from '../sport-rows/sport-rows-component';
+import { starsOf } from '../../preferences/sport-rows/sport-rows-component';
 import { RegisterStepFivePage } from './register-step-five-page';
 
 const PADEL = { id: 4, sport: { id: 3, label: 'padel' }, level: 6 };

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,10 +9,10 @@ import { ErrorHandler } from '../../core/alerts/error-handler';
 import { UserSport } from '../../core/auth/user';
 import { KeyboardService } from '../../core/device/keyboard-service';
 import { UserService } from '../../core/user/user-service';
-import { SportRowsComponent } from '../sport-rows/sport-rows-component';
+import { SportRowsComponent } from '../../preferences/sport-rows/sport-rows-component';
+import { UserPreferenceAddComponent } from '../../preferences/user-preference-add/user-preference-add-component';
 import { PreferenceStep } from '../preference-step';
-import { StepDotsComponent } from '../step-dots/step-dots-component';
-import { UserPreferenceAddComponent } from '../user-preference-add/user-preference-add-component';
+import { PreferenceStepFooterComponent } from '../preference-step-footer/preference-step-footer-component';
 import { UserPreferencesHeaderComponent } from '../user-preferences-header/user-preferences-header-component';
 import { STEPS_BEFORE_ACCOUNT } from '../wizard-steps';
 
@@ -28,11 +27,10 @@ import { STEPS_BEFORE_ACCOUNT } from '../wizard-steps';
     IonHeader,
     IonContent,
     IonFooter,
-    IonButton,
     SportRowsComponent,
     UserPreferencesHeaderComponent,
     UserPreferenceAddComponent,
-    StepDotsComponent,
+    PreferenceStepFooterComponent,
   ],
   templateUrl: './register-step-five-page.html',
   styleUrl: '../registration-step.scss',

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,10 +7,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { KeyboardService } from '../../core/device/keyboard-service';
 import { UserService } from '../../core/user/user-service';
-import { ClubRowsComponent, preferredClubsOf } from '../club-rows/club-rows-component';
+import { ClubRowsComponent, preferredClubsOf } from '../../preferences/club-rows/club-rows-component';
+import { UserPreferenceAddComponent } from '../../preferences/user-preference-add/user-preference-add-component';
 import { PreferenceStep } from '../preference-step';
-import { StepDotsComponent } from '../step-dots/step-dots-component';
-import { UserPreferenceAddComponent } from '../user-preference-add/user-preference-add-component';
+import { PreferenceStepFooterComponent } from '../preference-step-footer/preference-step-footer-component';
 import { UserPreferencesHeaderComponent } from '../user-preferences-header/user-preferences-header-component';
 import { ALL_STEPS } from '../wizard-steps';
 
@@ -23,11 +22,10 @@ import { ALL_STEPS } from '../wizard-steps';
     IonHeader,
     IonContent,
     IonFooter,
-    IonButton,
     UserPreferencesHeaderComponent,
     UserPreferenceAddComponent,
     ClubRowsComponent,
-    StepDotsComponent,
+    PreferenceStepFooterComponent,
   ],
   templateUrl: './register-step-seven-page.html',
   styleUrl: '../registration-step.scss',

@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -19,18 +18,18 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
 
-import { clubAlreadyExists } from '../../account/add-club-modal/add-club-modal';
 import { AutoCompleteClubService, ClubSuggestion } from '../../club/auto-complete-club-service';
 import { ClubService, hasClub } from '../../club/club-service';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { USER_KEY } from '../../core/auth/auth-data';
 import { KeyboardService } from '../../core/device/keyboard-service';
+import { underLoading } from '../../core/platform/overlays';
 import { StorageService } from '../../core/platform/storage-service';
 import { UserService } from '../../core/user/user-service';
-import { ClubRowsComponent, preferredClubsOf } from '../club-rows/club-rows-component';
-import { underLoading } from '../../core/platform/overlays';
+import { clubAlreadyExists } from '../../preferences/club-already-exists';
+import { ClubRowsComponent, preferredClubsOf } from '../../preferences/club-rows/club-rows-component';
 import { PreferenceStep } from '../preference-step';
-import { StepDotsComponent } from '../step-dots/step-dots-component';
+import { PreferenceStepFooterComponent } from '../preference-step-footer/preference-step-footer-component';
 import { UserPreferencesHeaderComponent } from '../user-preferences-header/user-preferences-header-component';
 import { STEPS_WITH_CLUBS } from '../wizard-steps';
 
@@ -45,14 +44,13 @@ const MAX_CLUBS = 3;
     IonHeader,
     IonContent,
     IonFooter,
-    IonButton,
     IonList,
     IonItem,
     IonSelect,
     IonSelectOption,
     UserPreferencesHeaderComponent,
     ClubRowsComponent,
-    StepDotsComponent,
+    PreferenceStepFooterComponent,
   ],
   templateUrl: './register-step-six-page.html',
   styleUrl: '../registration-step.scss',

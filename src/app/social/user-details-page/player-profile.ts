@@ -1,7 +1,7 @@
 import type { UserSlot, UserSport } from '../../core/auth/user';
 import { inAppZone } from '../../core/dates/dates';
-import { isPadel } from '../../account/padel-level';
 import { array, clampCount } from '../../core/models/counts';
+import { isPadel } from '../../preferences/padel-level';
 
 export const MAX_STARS = 5;
 

@@ -3,8 +3,8 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
-import { inAppZone } from '../core/dates/dates';
 import { UserSlot } from '../core/auth/user';
+import { inAppZone } from '../core/dates/dates';
 import { dictionaryTable } from '../core/i18n/dictionary-table';
 
 /** One of the five day ranges a member can be free in, as the dictionary "slots.user_slots" holds it. */

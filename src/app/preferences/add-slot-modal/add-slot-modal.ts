@@ -18,8 +18,8 @@ import { map } from 'rxjs';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { User } from '../../core/auth/user';
 import { UserService } from '../../core/user/user-service';
-import { rangeOf, SlotDefinition, slotDefinitions } from '../slot-definitions';
 import { EditorModal } from '../editor-modal';
+import { rangeOf, SlotDefinition, slotDefinitions } from '../slot-definitions';
 import { ValidationButtonComponent } from '../validation-button/validation-button-component';
 
 /** An empty choice counts as none. */

@@ -17,9 +17,9 @@ import { PlaygroundService } from '../../club/playground-service';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { User } from '../../core/auth/user';
 import { UserService } from '../../core/user/user-service';
-import { PadelLevelPickerComponent } from '../padel-level-picker/padel-level-picker-component';
-import { isPadel, LEVELS } from '../padel-level';
 import { EditorModal } from '../editor-modal';
+import { isPadel, LEVELS } from '../padel-level';
+import { PadelLevelPickerComponent } from '../padel-level-picker/padel-level-picker-component';
 import { ValidationButtonComponent } from '../validation-button/validation-button-component';
 
 interface OfferedSport {

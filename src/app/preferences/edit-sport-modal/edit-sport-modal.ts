@@ -18,9 +18,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { UserSport } from '../../core/auth/user';
 import { UserService } from '../../core/user/user-service';
-import { PadelLevelPickerComponent } from '../padel-level-picker/padel-level-picker-component';
-import { isPadel, LEVELS } from '../padel-level';
 import { EditorModal } from '../editor-modal';
+import { isPadel, LEVELS } from '../padel-level';
+import { PadelLevelPickerComponent } from '../padel-level-picker/padel-level-picker-component';
 import { ValidationButtonComponent } from '../validation-button/validation-button-component';
 
 /** The sport of a practised sport as the member's record holds it. */

@@ -6,8 +6,8 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
-import { LevelCardComponent } from '../level-card/level-card-component';
 import { dictionaryTable } from '../../core/i18n/dictionary-table';
+import { LevelCardComponent } from '../level-card/level-card-component';
 import { PadelLevel } from '../padel-level';
 
 /** A level on the ten-step padel scale, each step a card with its radio button. */

@@ -19,14 +19,8 @@ import { NotificationService } from '../../core/alerts/notification-service';
 import { User } from '../../core/auth/user';
 import { underLoading } from '../../core/platform/overlays';
 import { UserService } from '../../core/user/user-service';
+import { clubAlreadyExists } from '../club-already-exists';
 import { EditorModal } from '../editor-modal';
-
-/** Whether the member already prefers the club, ids compared by value. */
-export function clubAlreadyExists(user: Pick<User, 'preferredClubs'>, clubId: number | string): boolean {
-  return (user.preferredClubs ?? []).some(
-    (club) => String((club as { id?: unknown })?.id) === String(clubId),
-  );
-}
 
 /** Finds a club by name and adds it to the member's preferred clubs; closes with the reloaded member. */
 @Component({

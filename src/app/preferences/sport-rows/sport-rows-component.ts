@@ -7,9 +7,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { star } from 'ionicons/icons';
 
-import { isPadel } from '../../account/padel-level';
 import { UserSport } from '../../core/auth/user';
 import { DeletableRowComponent } from '../deletable-row/deletable-row-component';
+import { isPadel } from '../padel-level';
 
 /** Up to five stars for a level of the general scale, whatever the record holds. */
 export function starsOf(level: unknown): number[] {
