@@ -38,6 +38,8 @@
 //   first frame showing the content. After the answer: shown less answer. Overlay gone: until no
 //   loading overlay is left in the page.
 //
+// BENCH_ONLY=starts or BENCH_ONLY=taps measures only the starts or only the page changes.
+//
 // Exit status 0 whatever the figures; non-zero only when something could not be measured.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -64,6 +66,9 @@ const SEARCH = '/api/booking/search-available-slots';
 const NOTIFICATIONS = '/api/notifications';
 const GAME = '/api/player_searches/';
 const SEED_PHONE = '*33612345678';
+const ONLY = process.env['BENCH_ONLY'];
+const STARTS = ONLY !== 'taps';
+const TAPS = ONLY !== 'starts';
 
 interface Subject {
   name: string;
@@ -300,6 +305,11 @@ async function measureTap(page: Page, target: Locator, watch: TapWatch, what: st
   );
 }
 
+/** Waits until no loading overlay is left (a page may show two at once). */
+function noOverlay(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => !document.querySelector('ion-loading'));
+}
+
 /** A signed-in member's page with the home timeline shown and the start's requests done. */
 async function openHome(browser: Browser, app: Subject): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newContext(browser, app.url, true);
@@ -335,7 +345,7 @@ async function measureDayTaps(browser: Browser, app: Subject): Promise<TapRun[]>
       await filterPage.locator('[data-sport]').first().click();
     }
     await searchPage.locator('[data-test="slot"]').first().waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await noOverlay(page);
 
     // Tomorrow and the day after: the bench's instant makes both bookable.
     const days = searchPage.locator('date-select [data-test="day"]');
@@ -401,11 +411,11 @@ async function measureGameTaps(browser: Browser, app: Subject): Promise<TapRun[]
     await page.locator('activity-page trellow-tabs [data-tab="page-public-games"]').click();
     const games = page.locator('page-public-games:not(.ion-page-hidden)');
     await games.waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await noOverlay(page);
     await games.locator('date-select [data-test="day"]').nth(1).click();
     const card = games.locator('trellow-cards [data-test="game-card"]').first();
     await card.waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await noOverlay(page);
     return await tapsAndBack(
       context,
       page,
@@ -546,7 +556,9 @@ function tapTable(kinds: [string, TapRun[]][]): void {
 
 async function main(): Promise<void> {
   build(ROOT, 'app');
-  build(SHELL_SOURCES, 'empty shell');
+  if (STARTS) {
+    build(SHELL_SOURCES, 'empty shell');
+  }
   const clock = () => Date.now() + offsetMs;
   const appPlatform = await startPlatform({ port: 0, host: '127.0.0.1', staticDir: APP_DIR, clock });
   const shellPlatform = await startPlatform({ port: 0, host: '127.0.0.1', staticDir: SHELL_DIR, clock });
@@ -571,44 +583,52 @@ async function main(): Promise<void> {
     mark: 'shell-tab-page [data-test="shell-title"]',
   };
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-  let starts: Map<Subject, StartRun[]>;
-  let startsAt1x: Map<Subject, StartRun[]>;
-  let taps: [string, TapRun[]][];
+  let starts: Map<Subject, StartRun[]> | undefined;
+  let startsAt1x: Map<Subject, StartRun[]> | undefined;
+  let taps: [string, TapRun[]][] | undefined;
   try {
-    starts = await measureStarts(browser, [firstStart, returning, shell], LOADS, CPU_SLOWDOWN);
-    startsAt1x = await measureStarts(browser, [returning, shell], LOADS_AT_1X, 1);
-    taps = [
-      ['court search day', await measureDayTaps(browser, returning)],
-      ['bell', await measureBell(browser, returning)],
-      ['game card', await measureGameTaps(browser, returning)],
-    ];
+    if (STARTS) {
+      starts = await measureStarts(browser, [firstStart, returning, shell], LOADS, CPU_SLOWDOWN);
+      startsAt1x = await measureStarts(browser, [returning, shell], LOADS_AT_1X, 1);
+    }
+    if (TAPS) {
+      taps = [
+        ['court search day', await measureDayTaps(browser, returning)],
+        ['bell', await measureBell(browser, returning)],
+        ['game card', await measureGameTaps(browser, returning)],
+      ];
+    }
   } finally {
     await browser.close();
     await appPlatform.close();
     await shellPlatform.close();
   }
 
-  console.log(
-    `\nStarts: ${LOADS} loads each, alternated; CPU slowed down ${CPU_SLOWDOWN}x; phone viewport; medians`,
-  );
-  startTable([firstStart, returning, shell], starts, shell);
-  console.log(`\nStarts: ${LOADS_AT_1X} loads each, alternated; CPU not slowed down; medians`);
-  startTable([returning, shell], startsAt1x, shell);
+  if (starts && startsAt1x) {
+    console.log(
+      `\nStarts: ${LOADS} loads each, alternated; CPU slowed down ${CPU_SLOWDOWN}x; phone viewport; medians`,
+    );
+    startTable([firstStart, returning, shell], starts, shell);
+    console.log(`\nStarts: ${LOADS_AT_1X} loads each, alternated; CPU not slowed down; medians`);
+    startTable([returning, shell], startsAt1x, shell);
 
-  console.log(`\nRequests of the returning start before its page shows (the load of median shown time):`);
-  table([
-    ['', 'start', 'end'],
-    ...startFigures(returning, starts.get(returning)!).requests.map((request) => [
-      request.path,
-      ms(request.start),
-      ms(request.end),
-    ]),
-  ]);
+    console.log(`\nRequests of the returning start before its page shows (the load of median shown time):`);
+    table([
+      ['', 'start', 'end'],
+      ...startFigures(returning, starts.get(returning)!).requests.map((request) => [
+        request.path,
+        ms(request.start),
+        ms(request.end),
+      ]),
+    ]);
+  }
 
-  console.log(
-    `\nPage changes: CPU slowed down ${CPU_SLOWDOWN}x; ${DAY_TAPS} day taps, ${PAGE_TAPS} of the others`,
-  );
-  tapTable(taps);
+  if (taps) {
+    console.log(
+      `\nPage changes: CPU slowed down ${CPU_SLOWDOWN}x; ${DAY_TAPS} day taps, ${PAGE_TAPS} of the others`,
+    );
+    tapTable(taps);
+  }
 }
 
 main().catch((failure: unknown) => {

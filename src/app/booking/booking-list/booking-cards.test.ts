@@ -1,6 +1,16 @@
 import { dayjs, DEFAULT_TIME_ZONE, setDateLocale, setDefaultTimeZone } from '../../core/dates/dates';
 import type { Booking } from '../booking';
-import { BookingCard, formatBooking, formatDate, gameIdOf, shareMessage, showActions } from './booking-cards';
+import {
+  actionsHeader,
+  BookingCard,
+  clubLogo,
+  depositCards,
+  formatBooking,
+  formatDate,
+  gameIdOf,
+  shareMessage,
+  showActions,
+} from './booking-cards';
 
 const booking = (fields: Partial<Booking> = {}): Booking => ({
   id: '/api/bookings/12',
@@ -140,6 +150,31 @@ describe('booking cards', () => {
     [undefined, null],
   ])('the game of %j is %j', (id, game) => {
     expect(gameIdOf(id)).toBe(game);
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['its own logo', 'arena.png', 'https://club.test/logos/arena.png'],
+    ['the default without one', undefined, 'assets/imgs/default.png'],
+  ])('the club logo is %s', (_, logo, src) => {
+    const club = { id: '/api/clubs/1', name: 'Arena', ...(logo ? { logo } : {}) } as Booking['club'];
+    expect(clubLogo({ club }, 'https://club.test/logos/', 'default.png')).toBe(src);
+  });
+
+  it.each<[string, Partial<Booking>, string]>([
+    [
+      'the sport and the name',
+      { playground: { name: 'P1', playgroundType: { sport: { id: 1, label: 'Padel' } } } },
+      'Padel - Padel du soir',
+    ],
+    ['the name alone without a sport', {}, 'Padel du soir'],
+    ['nothing without either', { name: undefined } as Partial<Booking>, ''],
+  ])('the actions are titled by %s', (_, fields, header) => {
+    expect(actionsHeader(booking(fields))).toBe(header);
+  });
+
+  it('reads the paid deposit of deposit cards only', () => {
+    const cards = [{ payoutType: 3 }, { payoutType: 2 }, {}, { payoutType: 3, id: 2 }];
+    expect(depositCards(cards)).toEqual([{ payoutType: 3 }, { payoutType: 3, id: 2 }]);
   });
 
   describe('shareMessage', () => {

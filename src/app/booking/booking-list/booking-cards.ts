@@ -65,6 +65,31 @@ export function showActions(booking: Pick<Booking, 'fromClub' | 'canceled'>, now
   return !booking.canceled && start.isValid() && now.isBefore(start);
 }
 
+/** The club's logo on the card; the default logo without one. */
+export function clubLogo(
+  booking: Pick<BookingCard, 'club'>,
+  logoPath: string,
+  defaultFilename: string,
+): string {
+  const logo = booking.club?.logo;
+  return logo ? logoPath + logo : 'assets/imgs/' + defaultFilename;
+}
+
+export function sportLabel(booking: Pick<BookingCard, 'playground'>): string {
+  return booking.playground?.playgroundType?.sport?.label ?? '';
+}
+
+/** The actions' title: the sport, when the court names one, and the booking's name. */
+export function actionsHeader(booking: Pick<BookingCard, 'playground' | 'name'>): string {
+  const sport = sportLabel(booking);
+  return (sport ? `${sport} - ` : '') + (booking.name ?? '');
+}
+
+/** The cards whose paid deposit is read apart. */
+export function depositCards<T extends Pick<BookingCard, 'payoutType'>>(cards: T[]): T[] {
+  return cards.filter((card) => card.payoutType === PaymentType.DEPOSIT);
+}
+
 /** The game tied to a booking, by its number; null when the id is no whole number. */
 export function gameIdOf(path: unknown): number | null {
   return wholeNumberId(getIdFromUri(String(path ?? '')));

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -54,21 +54,18 @@ import type { Booking, MyBookingsResult } from '../booking';
 import { BookingService } from '../booking-service';
 import { OrangeMoneyInfoComponent } from '../orange-money-info/orange-money-info-component';
 import {
+  actionsHeader,
   BookingCard,
-  DateLinePart,
+  clubLogo,
+  depositCards,
   formatBooking,
   formatDate,
   gameIdOf,
   shareMessage,
   showActions,
+  sportLabel,
 } from './booking-cards';
-
-export type BookingFilter = 'incoming' | 'past' | 'canceled';
-
-/** A booking card with its date line, worked out once per load. */
-export interface ShownBooking extends BookingCard {
-  dateLine: DateLinePart[];
-}
+import { BookingFilter, BookingSegment, ShownBooking } from './booking-segments';
 
 /**
  * The member's bookings at the club, coming, past or cancelled, a page at a time; a future booking
@@ -117,11 +114,12 @@ export class BookingListPage implements OnInit {
   private readonly platform = inject(Platform);
   private readonly clock = inject(CLOCK);
 
-  readonly filters = signal<BookingFilter>('incoming');
-  readonly cursor = signal<string | undefined>('');
-  readonly hasNextPage = signal(true);
-  /** The segment's loaded bookings; none before the first answer. */
-  readonly bookings = signal<ShownBooking[] | undefined>(undefined);
+  private readonly segment = new BookingSegment();
+  readonly filters = this.segment.filter;
+  readonly cursor = this.segment.cursor;
+  readonly hasNextPage = this.segment.hasNextPage;
+  readonly bookings = this.segment.bookings;
+  readonly count = this.segment.count;
   readonly user = signal<User | undefined>(undefined);
   readonly loadingMessage = signal(this.translate.instant('pages.my_bookings.loading_message') as string);
   readonly showOrangeMoneyPopUp = signal(false);
@@ -129,7 +127,6 @@ export class BookingListPage implements OnInit {
   readonly orangeMoneyDeposit = signal<number | null | undefined>(undefined);
   /** References being sent, by booking. */
   readonly sending = signal<ReadonlySet<Booking['id']>>(new Set());
-  readonly count = computed(() => this.bookings()?.length ?? 0);
 
   readonly logoPath = this.config.getConfig('BASE_URL') + this.config.getConfig('CLUBS_LOGO_DIST_FOLDER');
   readonly defaultClubLogoFilename = this.config.getConfig('DEFAULT_CLUB_LOGO_FILENAME');
@@ -148,10 +145,6 @@ export class BookingListPage implements OnInit {
     shirtOutline,
   };
   protected readonly orangeMoney = PaymentType.ORANGE_MONEY;
-
-  /** Bumped by a segment change: pages asked for before it are dropped when they answer. */
-  private generation = 0;
-  private firstPageLoading = false;
 
   constructor() {
     // The action sheet's icons, which it names.
@@ -174,12 +167,11 @@ export class BookingListPage implements OnInit {
   }
 
   clubLogo(booking: BookingCard): string {
-    const logo = booking.club?.logo;
-    return logo ? this.logoPath + logo : 'assets/imgs/' + this.defaultClubLogoFilename;
+    return clubLogo(booking, this.logoPath, this.defaultClubLogoFilename);
   }
 
   sportLabel(booking: BookingCard): string {
-    return booking.playground?.playgroundType?.sport?.label ?? '';
+    return sportLabel(booking);
   }
 
   showActions(booking: BookingCard): boolean {
@@ -188,46 +180,41 @@ export class BookingListPage implements OnInit {
 
   /** The first page of the segment, under a loading overlay; it replaces the list. */
   async loadBookings(): Promise<void> {
-    const generation = this.generation;
+    const mark = this.segment.mark();
     const loading = await this.overlays.loading({ message: this.loadingMessage() });
     await loading.present();
-    this.firstPageLoading = true;
+    this.segment.firstPageLoading = true;
     try {
       const page = await this.bookingService.getMyBookings(this.user()!, this.filters(), this.cursor());
-      if (generation === this.generation) {
+      if (this.segment.isCurrent(mark)) {
         this.showFirstPage(page);
       }
     } catch (failure) {
       this.errorHandler.handleError(failure);
     } finally {
-      this.firstPageLoading = false;
+      this.segment.firstPageLoading = false;
       await loading.dismiss();
     }
   }
 
   resetFilter(filter: BookingFilter): Promise<void> {
-    this.generation++;
-    this.filters.set(filter);
-    this.cursor.set('');
-    this.hasNextPage.set(true);
+    this.segment.reset(filter);
     return this.loadBookings();
   }
 
   /** The next page at the end of the list; a page of a segment left meanwhile is dropped. */
   async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
-    const generation = this.generation;
+    const mark = this.segment.mark();
     try {
-      if (this.firstPageLoading) {
+      if (this.segment.firstPageLoading) {
         return;
       }
       const page = await this.bookingService.getMyBookings(this.user()!, this.filters(), this.cursor());
-      if (generation !== this.generation) {
+      if (!this.segment.isCurrent(mark)) {
         return;
       }
       const added = this.shown(page.bookings ?? []);
-      this.bookings.update((bookings) => [...(bookings ?? []), ...added]);
-      this.hasNextPage.set(page.hasNextPage === true);
-      this.cursor.set(page.cursor);
+      this.segment.append(page, added);
       this.lookUpDeposits(added);
     } catch (failure) {
       this.errorHandler.handleError(failure);
@@ -245,14 +232,13 @@ export class BookingListPage implements OnInit {
     if (!this.showActions(booking)) {
       return;
     }
-    const sport = this.sportLabel(booking);
     const withIcons = !this.platform.is('ios');
     const [shareText, deleteText] = await Promise.all([
       textOf(this.translate, 'booking.share.action_sheet_text'),
       textOf(this.translate, 'booking.edit.delete'),
     ]);
     const sheet = await this.overlays.actionSheet({
-      header: (sport ? `${sport} - ` : '') + (booking.name ?? ''),
+      header: actionsHeader(booking),
       buttons: [
         {
           text: shareText,
@@ -383,20 +369,18 @@ export class BookingListPage implements OnInit {
       'alert.remove_booking.success.title',
       'alert.remove_booking.success.message',
     );
-    this.generation++;
+    this.segment.drop();
     if (result) {
       this.showFirstPage(result);
     } else {
       // The deletion stands although the reload failed: the card goes without it.
-      this.bookings.update((bookings) => bookings?.filter((booking) => booking.id !== id));
+      this.segment.remove(id);
     }
   }
 
   private showFirstPage(page: MyBookingsResult): void {
     const shown = this.shown(page.bookings ?? []);
-    this.hasNextPage.set(page.hasNextPage === true);
-    this.cursor.set(page.cursor);
-    this.bookings.set(shown);
+    this.segment.showFirst(page, shown);
     this.lookUpDeposits(shown);
   }
 
@@ -411,7 +395,7 @@ export class BookingListPage implements OnInit {
 
   /** The paid deposit of each deposit booking, written into its card when its own answer comes. */
   private lookUpDeposits(bookings: ShownBooking[]): void {
-    for (const booking of bookings.filter((entry) => entry.payoutType === PaymentType.DEPOSIT)) {
+    for (const booking of depositCards(bookings)) {
       this.bookingService.getPayoutBooking(getIdFromUri(String(booking.id))).then(
         (payouts) => {
           if (Array.isArray(payouts) && payouts.length) {
@@ -424,9 +408,7 @@ export class BookingListPage implements OnInit {
   }
 
   private patch(id: Booking['id'], change: Partial<ShownBooking>): void {
-    this.bookings.update((bookings) =>
-      bookings?.map((booking) => (booking.id === id ? { ...booking, ...change } : booking)),
-    );
+    this.segment.patch(id, change);
   }
 
   private now() {

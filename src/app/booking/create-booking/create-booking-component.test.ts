@@ -17,7 +17,8 @@ import { UserService } from '../../core/user/user-service';
 import { BookingDurations } from '../booking';
 import { BookingService } from '../booking-service';
 import { MemberCredit } from '../member-credit';
-import { CreateBookingComponent, PlaygroundOption } from './create-booking-component';
+import type { PlaygroundOption } from './booking-price';
+import { CreateBookingComponent } from './create-booking-component';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

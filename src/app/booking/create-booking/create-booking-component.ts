@@ -54,42 +54,35 @@ import { Booking, BookingCreation, BookingDraft, BookingDurations, PayoutResult 
 import { CreateBookingResult, OrangeMoneyInfos } from '../create-booking-result';
 import {
   addMinutes,
-  bookingPath,
   bookingTimes,
   bookedSpan,
   creditsCover,
   durationsStart,
-  durationSteps,
-  getCreditPriceFromDuration,
-  getPriceFromDuration,
   getTimeFromMinutes,
   kidsSurcharge,
   MAX_KIDS,
   paymentWay,
 } from '../booking-rules';
-import { BookingService, mayHaveBeenDone } from '../booking-service';
+import { BookingService } from '../booking-service';
 import { MemberCredit } from '../member-credit';
+import { BookingCreationOnce, refusalOf, UNCHECKED } from './booking-creation-once';
+import {
+  afterOptionTick,
+  BIRTHDAY_BOOKING_TYPE,
+  chosenOptions,
+  durationQuote,
+  firstDuration,
+  NO_OPTIONS,
+  type OptionPricing,
+  type PlaygroundOption,
+  plus,
+  splitOptions,
+} from './booking-price';
+import { coveredWay, creditFields, directOutcome, optionWay, submitPlan } from './payment-ways';
 
-/** One option a court sells, as the platform answers it, with the form's tick. */
-export interface PlaygroundOption {
-  id: number | string;
-  label: string;
-  price: number;
-  duration?: number | null;
-  fix?: boolean;
-  typeBooking?: number;
-  description?: string;
-  selected?: boolean;
-}
-
-const BIRTHDAY_BOOKING_TYPE = 2;
-const HOLD = 409;
-const REFUSED = 400;
 const END_TIME_DELAY_MS = 200;
 const SCROLL_MS = 400;
 const BACK_BUTTON_PRIORITY = 101;
-/** What the member is told when the app could not read what a creation without answer did. */
-const UNCHECKED = 'pages.booking.payout.errors.unchecked';
 
 /** What both paths take from the form: times, minutes, name, options, type and kids. */
 interface CommonSteps {
@@ -103,8 +96,6 @@ interface CommonSteps {
 }
 
 const isPresent = <T>(value: T | null | undefined): value is T => value !== undefined && value !== null;
-const plus = (price: number | undefined, amount: number) =>
-  price === undefined ? undefined : price + amount;
 
 /**
  * The booking form: a slot's durations with their prices, the court's options and birthday
@@ -187,18 +178,15 @@ export class CreateBookingComponent implements OnInit {
   readonly options = signal<PlaygroundOption[]>([]);
   readonly birthdayOptions = signal<PlaygroundOption[]>([]);
   readonly birthdayOptionSelected = signal(false);
-  optionsPrice = 0;
-  priceIsOptionPrice = false;
-  durationIsFixed = false;
-  selectedOptionType: number | undefined;
+  /** What the ticked options make of the price and the duration. */
+  optionPricing: OptionPricing = NO_OPTIONS;
   readonly maxKids = MAX_KIDS;
   extraKidsTotalPrice = 0;
   readonly submitAttempt = signal(false);
   /** A booking being made or paid: a second tap starts nothing, back waits for it. */
   private readonly action = new OneAction();
   readonly busy = this.action.busy;
-  /** A creation that gave no answer and has not been read back yet. */
-  private unread = false;
+  private readonly creation = new BookingCreationOnce(this.bookingService, () => this.auth.getCurrentUser());
   readonly birthdayOptionsExpanded = signal(false);
   readonly optionsExpanded = signal(false);
 
@@ -293,31 +281,32 @@ export class CreateBookingComponent implements OnInit {
       this.errorHandler.handleError(failure);
       return;
     }
-    const durations = Array.isArray(answer?.durations) ? [...answer.durations] : [];
-    if (!durations.length) {
+    const offer = firstDuration(answer, this.priceSource());
+    if (!offer) {
       this.errorHandler.handleError('pages.booking.create.error.exists', () => this.close({ refresh: true }));
       return;
     }
-    const first = durations[0]!;
+    const { durations, first } = offer;
     this.durations.set(durations);
     this.currentDuration = first;
     this.form.controls['toClub']!.setValue(first);
     this.duration.set(this.timeText(first));
     this.endTime.set(addMinutes(slot.from, first));
-    this.steps.set(durationSteps(durations));
+    this.steps.set(offer.steps);
     this.durationsInHours.set(durations.map((minutes) => this.timeText(minutes)));
     this.prices = answer.prices;
     this.creditPrices = answer.credits;
-    this.price.set(getPriceFromDuration(this.priceSource(), first, first));
-    this.creditPrice.set(getCreditPriceFromDuration(this.creditPrices, first));
+    this.price.set(offer.price);
+    this.creditPrice.set(offer.creditPrice);
   }
 
   async getPlaygroundOptions(playgroundId: number | string): Promise<void> {
     try {
-      const options = await this.playgroundService.getPlaygroundOptions<PlaygroundOption>(playgroundId);
-      const all = (Array.isArray(options) ? options : []).map((option) => ({ ...option, selected: false }));
-      this.birthdayOptions.set(all.filter((option) => option.typeBooking === BIRTHDAY_BOOKING_TYPE));
-      this.options.set(all.filter((option) => option.typeBooking !== BIRTHDAY_BOOKING_TYPE));
+      const { birthday, others } = splitOptions(
+        await this.playgroundService.getPlaygroundOptions<PlaygroundOption>(playgroundId),
+      );
+      this.birthdayOptions.set(birthday);
+      this.options.set(others);
     } catch (failure) {
       console.warn('No court options', messageOf(failure));
     }
@@ -329,24 +318,27 @@ export class CreateBookingComponent implements OnInit {
 
   updateDurationsAndPrice(minutes: number): void {
     const court = this.slot().playground;
-    const held = (court?.preBookingDuration ?? 0) + (court?.postBookingDuration ?? 0);
-    const base = (this.durations()[0] ?? 0) - held;
-    const client = minutes - held;
+    const quote = durationQuote({
+      minutes,
+      durations: this.durations(),
+      heldMinutes: (court?.preBookingDuration ?? 0) + (court?.postBookingDuration ?? 0),
+      source: this.priceSource(),
+      credits: this.creditPrices,
+      pricing: this.optionPricing,
+      kidsSurcharge: this.extraKidsTotalPrice,
+      price: this.price(),
+    });
     this.currentDuration = minutes;
-    this.clientDuration = client;
-    this.toClient = addMinutes(this.fromClient, client);
-    this.duration.set(this.timeText(client));
+    this.clientDuration = quote.clientMinutes;
+    this.toClient = addMinutes(this.fromClient, quote.clientMinutes);
+    this.duration.set(this.timeText(quote.clientMinutes));
     const toClient = this.toClient;
     this.later(() => this.endTime.set(toClient), END_TIME_DELAY_MS);
-    let price = this.price();
-    if (!this.durationIsFixed) {
-      // The server keys its tables by the minutes of its durations list.
-      price = getPriceFromDuration(this.priceSource(), base, client, minutes);
-      this.creditPrice.set(getCreditPriceFromDuration(this.creditPrices, minutes));
+    if ('creditPrice' in quote) {
+      this.creditPrice.set(quote.creditPrice);
       this.keepCreditsCovered();
     }
-    price = this.priceIsOptionPrice ? this.optionsPrice : plus(price, this.optionsPrice);
-    this.price.set(plus(price, this.extraKidsTotalPrice));
+    this.price.set(quote.price);
   }
 
   getTimeFromMinutes(minutes: number): string {
@@ -359,49 +351,35 @@ export class CreateBookingComponent implements OnInit {
       this.birthdayOptionSelected.update((selected) => !selected);
     }
     const toClub = this.form.controls['toClub']!;
+    this.paymentMethod.set(optionWay(this.birthdayOptionSelected(), this.paymentType()));
     if (this.birthdayOptionSelected()) {
-      this.paymentMethod.set(PaymentType.DEPOSIT);
       for (const name of ['kidAge', 'nbOfKids']) {
         if (!this.form.contains(name)) {
           this.form.addControl(name, new FormControl('', Validators.required));
         }
       }
     } else {
-      this.paymentMethod.set(this.paymentType());
       this.form.removeControl('kidAge');
       this.form.removeControl('nbOfKids');
       this.extraKidsTotalPrice = 0;
     }
-    let minutes: number;
-    if (option.selected) {
-      minutes = option.duration ?? this.currentDuration;
-      if (option.fix) {
-        this.selectedOptionType = option.typeBooking;
-        this.priceIsOptionPrice = true;
-        this.durationIsFixed = true;
-        minutes = option.duration ?? this.currentDuration;
-        toClub.disable();
-      }
-      this.optionsPrice += option.price;
-    } else {
-      if (!this.birthdayOptionSelected()) {
-        this.selectedOptionType = 1;
-        toClub.enable();
-      }
-      if (option.fix) {
-        toClub.enable();
-        this.priceIsOptionPrice = false;
-        this.durationIsFixed = false;
-        minutes = this.durations()[0] ?? this.currentDuration;
-      } else {
-        minutes = this.currentDuration;
-      }
-      this.optionsPrice -= option.price;
+    const tick = afterOptionTick(
+      option,
+      this.birthdayOptionSelected(),
+      this.optionPricing,
+      this.durations(),
+      this.currentDuration,
+    );
+    this.optionPricing = tick.pricing;
+    if (tick.locked === true) {
+      toClub.disable();
+    } else if (tick.locked === false) {
+      toClub.enable();
     }
     this.birthdayOptions.update((list) => [...list]);
     this.options.update((list) => [...list]);
-    toClub.setValue(minutes);
-    this.updateDurationsAndPrice(minutes);
+    toClub.setValue(tick.minutes);
+    this.updateDurationsAndPrice(tick.minutes);
   }
 
   updatePriceWithKidsNb(): void {
@@ -450,15 +428,13 @@ export class CreateBookingComponent implements OnInit {
     if (this.busy()) {
       return;
     }
-    if (paymentWay(value) === PaymentType.CREDIT && !this.creditsPay()) {
-      // Credits no longer pay for this duration: book nothing until the way is chosen again, unless
-      // the court takes credits only, in which case the platform says why it refuses.
-      this.paymentMethod.set(this.courtWay());
-      if (this.courtWay() !== PaymentType.CREDIT) {
-        return;
-      }
+    const plan = submitPlan(value, this.creditsPay(), this.paymentType());
+    if (plan.resetTo !== undefined) {
+      this.paymentMethod.set(plan.resetTo);
     }
-    void (bookingPath(value) === 'direct' ? this.onSubmit(paymentWay(value)) : this.goToPayout(this.form));
+    if (plan.path !== 'none') {
+      void (plan.path === 'direct' ? this.onSubmit(plan.way) : this.goToPayout(this.form));
+    }
   }
 
   /** The direct path: books at once. Once the booking exists the form closes with it. */
@@ -472,7 +448,6 @@ export class CreateBookingComponent implements OnInit {
   private async book(common: CommonSteps, way: number | null): Promise<void> {
     const loading = await this.overlays.loading();
     await loading.present();
-    const useCredit = way === PaymentType.CREDIT;
     const body: BookingCreation = {
       price: this.price(),
       name: common.name,
@@ -480,16 +455,14 @@ export class CreateBookingComponent implements OnInit {
       club: { id: this.slot().club?.id ?? '' },
       fromClub: common.fromClub,
       toClub: common.toClub,
-      useCredit,
-      creditValue: useCredit ? (this.creditPrice() ?? null) : null,
-      creditType: useCredit ? this.memberCredit.creditsTypeId$.value : null,
+      ...creditFields(way, this.creditPrice(), this.memberCredit.creditsTypeId$.value),
       typeBooking: common.typeBooking,
       options: common.options,
       ...common.kids,
     };
     let booking: Booking;
     try {
-      booking = await this.createOnce(body);
+      booking = await this.creation.create(body);
     } catch (failure) {
       await loading.dismiss();
       this.refused(failure);
@@ -503,56 +476,20 @@ export class CreateBookingComponent implements OnInit {
       console.error('Reloading the member after a booking failed', messageOf(failure));
     }
     await loading.dismiss();
-    const orangeMoney = paymentWay(this.slot().playground?.payoutType) === PaymentType.ORANGE_MONEY;
+    const outcome = directOutcome(
+      this.slot().playground?.payoutType,
+      this.clubOrangePhoneNumber,
+      this.deposit,
+    );
     this.dismiss(
       this.birthdayOptionSelected(),
       true,
       booking,
       bookedSpan(common.minutes),
-      !orangeMoney,
-      orangeMoney,
-      orangeMoney
-        ? { clubOrangePhoneNumber: this.clubOrangePhoneNumber ?? '', deposit: this.deposit ?? 0 }
-        : {},
+      outcome.isNewBooking,
+      outcome.isOrangeMoneyBooking,
+      outcome.orangeMoneyInfos,
     );
-  }
-
-  /** Creates the booking, or takes the one that a creation without answer made. */
-  private async createOnce(body: BookingCreation): Promise<Booking> {
-    const made = this.unread ? await this.readBack(body) : undefined;
-    if (made) {
-      return made;
-    }
-    try {
-      return await this.bookingService.createBooking(body);
-    } catch (failure) {
-      if (!mayHaveBeenDone(failure)) {
-        throw failure;
-      }
-      this.unread = true;
-      const found = await this.readBack(body);
-      if (found) {
-        return found;
-      }
-      throw failure;
-    }
-  }
-
-  /** The booking a creation without answer made, if any; until this read succeeds nothing is created. */
-  private async readBack(body: BookingCreation): Promise<Booking | undefined> {
-    let found: Booking | undefined;
-    try {
-      const user = await this.auth.getCurrentUser();
-      if (!user) {
-        throw new Error('No member is signed in');
-      }
-      found = await this.bookingService.findMadeBooking(user, body);
-    } catch (failure) {
-      console.warn('Reading the booking back failed', messageOf(failure));
-      throw UNCHECKED;
-    }
-    this.unread = false;
-    return found;
   }
 
   /** The card ways: the payout page makes and pays the booking. */
@@ -655,26 +592,20 @@ export class CreateBookingComponent implements OnInit {
     }
     const slot = this.slot();
     const minutes = Number(toClub.value);
-    let name: string = form.controls['name']!.value;
-    const options: string[] = [];
-    const birthday = this.birthdayOptions().find((option) => option.selected);
     if (this.birthdayOptionSelected()) {
-      this.selectedOptionType = BIRTHDAY_BOOKING_TYPE;
-      name += ` (${this.translate.instant('pages.booking.create.options.birthday.label')})`;
-      if (birthday) {
-        options.push(`/api/service_optionnals/${birthday.id}`);
-      }
-    }
-    for (const option of this.options().filter((candidate) => candidate.selected)) {
-      name += ` (${option.label})`;
-      options.push(`/api/service_optionnals/${option.id}`);
+      this.optionPricing = { ...this.optionPricing, selectedOptionType: BIRTHDAY_BOOKING_TYPE };
     }
     return {
       ...bookingTimes(slot.date, slot.from, minutes),
       minutes,
-      name,
-      options,
-      typeBooking: `api/type_bookings/${this.selectedOptionType ?? 1}`,
+      ...chosenOptions(
+        form.controls['name']!.value,
+        this.translate.instant('pages.booking.create.options.birthday.label'),
+        this.birthdayOptionSelected(),
+        this.birthdayOptions(),
+        this.options(),
+      ),
+      typeBooking: `api/type_bookings/${this.optionPricing.selectedOptionType ?? 1}`,
       kids: this.birthdayOptionSelected()
         ? { kidAge: form.controls['kidAge']?.value, nbOfKids: form.controls['nbOfKids']?.value }
         : {},
@@ -683,16 +614,14 @@ export class CreateBookingComponent implements OnInit {
 
   /** A refused creation: a taken slot or refused fields close the form; other failures keep it open. */
   private refused(failure: unknown): void {
-    if (failure === UNCHECKED) {
+    const refusal = refusalOf(failure);
+    if (refusal === 'unchecked') {
       this.errorHandler.handleError(UNCHECKED);
-      return;
-    }
-    const status = (failure as { status?: unknown } | null)?.status;
-    if (status === HOLD) {
+    } else if (refusal === 'taken') {
       this.errorHandler.handleError('alert.create_booking.error.booking_exists.message', () =>
         this.close({ refresh: true }),
       );
-    } else if (status === REFUSED) {
+    } else if (refusal === 'refused') {
       // Without violations this shows the general error.
       this.errorHandler.handleError(failure, () => this.close({ refresh: true }));
     } else {
@@ -702,17 +631,11 @@ export class CreateBookingComponent implements OnInit {
 
   /** Credits that stop paying for the chosen duration give the court's own way back. */
   private keepCreditsCovered(): void {
-    if (paymentWay(this.paymentMethod()) === PaymentType.CREDIT && !this.creditsPay()) {
-      this.paymentMethod.set(this.courtWay());
-    }
+    this.paymentMethod.set(coveredWay(this.paymentMethod(), this.creditsPay(), this.paymentType()));
   }
 
   private creditsPay(): boolean {
     return creditsCover(this.creditPrice(), this.userCredit());
-  }
-
-  private courtWay(): number {
-    return paymentWay(this.paymentType()) ?? PaymentType.NO_PAYMENT;
   }
 
   private priceSource() {

@@ -50,9 +50,11 @@ describe('MatchDetailsPage', () => {
   let browser: { open: ReturnType<typeof vi.fn> };
   let sheets: { buttons: { icon?: string }[] }[];
   let platformName: string;
+  let overlay: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
+  let loading: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     stores = memoryStores();
     stores.secure.values.set('user', JSON.stringify({ id: 1, locale: 'en' }));
     service = {
@@ -72,6 +74,8 @@ describe('MatchDetailsPage', () => {
     browser = { open: vi.fn(async () => undefined) };
     sheets = [];
     platformName = 'desktop';
+    overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+    loading = vi.fn(async () => overlay);
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
@@ -80,7 +84,7 @@ describe('MatchDetailsPage', () => {
         {
           provide: Overlays,
           useValue: {
-            loading: async () => ({ present: async () => undefined, dismiss: async () => true }),
+            loading,
             actionSheet: async (options: { buttons: { icon?: string }[] }) => {
               sheets.push(options);
               return { present: async () => undefined };
@@ -231,6 +235,32 @@ describe('MatchDetailsPage', () => {
     await page.getMatchDetails();
     expect(service.updatePlayerSearch).not.toHaveBeenCalled();
     expect(service.getDetails).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the game at once; only a slow answer brings the overlay, which closes once it is in', async () => {
+    const quick = await open();
+    expect(quick.matchDetails()).toBeDefined();
+    expect(loading).not.toHaveBeenCalled();
+
+    let answer!: (game: PlayerSearch) => void;
+    service.getDetails.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const slow = TestBed.createComponent(MatchDetailsPage);
+    slow.componentRef.setInput('matchId', 6);
+    slow.detectChanges();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(service.getDetails).toHaveBeenLastCalledWith(6);
+    expect(loading).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(loading).toHaveBeenCalledTimes(1);
+    expect(overlay.present).toHaveBeenCalled();
+    expect(overlay.dismiss).not.toHaveBeenCalled();
+    answer(record({ id: 6 }));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(overlay.dismiss).toHaveBeenCalled();
+    expect(slow.componentInstance.matchDetails()?.id).toBe(6);
+    expect(slow.componentInstance.matchDetailsLoaded()).toBe(false);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(slow.componentInstance.matchDetailsLoaded()).toBe(true);
   });
 
   it('a first load that fails otherwise offers a retry under a usable back arrow', async () => {

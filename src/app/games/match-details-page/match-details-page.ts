@@ -51,7 +51,7 @@ import { getClubCurrency } from '../../core/models/currency';
 import { returningFocus } from '../../core/navigation/focus-return';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import type { InviteFriendsResult } from '../../social/invite-friends-result';
-import { Overlays } from '../../core/platform/overlays';
+import { loadingBeside, Overlays } from '../../core/platform/overlays';
 import { SHARE_NOT_AVAILABLE, SHARE_SHEET } from '../../core/platform/share';
 import { SYSTEM_BROWSER } from '../../core/platform/system-browser';
 import { PriceFormatPipe } from '../../core/pipes/price-format-pipe';
@@ -266,15 +266,18 @@ export class MatchDetailsPage implements OnInit {
       return undefined;
     }
     this.loadFailed.set(false);
-    const loading = showOverlay
-      ? await this.overlays.loading({ message: await textOf(this.translate, 'match.loading.details') })
-      : undefined;
-    await loading?.present();
+    // The request leaves at once; the overlay only comes up for a slow answer.
+    const request = this.matchService.getDetails(this.matchIdValue);
     let answer: PlayerSearch | null;
     try {
-      answer = await this.matchService.getDetails(this.matchIdValue);
+      answer = await (showOverlay
+        ? loadingBeside(
+            async () =>
+              this.overlays.loading({ message: await textOf(this.translate, 'match.loading.details') }),
+            request,
+          )
+        : request);
     } catch (failure) {
-      await loading?.dismiss();
       if (failureStatus(failure) === 404) {
         this.notFound();
       } else {
@@ -288,10 +291,7 @@ export class MatchDetailsPage implements OnInit {
       await this.setMatchDetails(answer);
       void this.loadRules(answer);
     }
-    setTimeout(() => {
-      void loading?.dismiss();
-      this.matchDetailsLoaded.set(true);
-    }, COVER_DELAY_MS);
+    setTimeout(() => this.matchDetailsLoaded.set(true), COVER_DELAY_MS);
     return answer;
   }
 

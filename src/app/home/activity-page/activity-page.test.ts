@@ -147,8 +147,8 @@ describe('ActivityPage', () => {
       const fixture = await open();
 
       expect(userService.getActivityUser).toHaveBeenCalledWith('en');
-      // Once the timeline is drawn, the bell's page loads ahead.
-      expect(navigation.preload).toHaveBeenCalledExactlyOnceWith('page-notifications');
+      // Once the timeline is drawn, the pages of the bell and of the game cards load ahead.
+      expect(navigation.preload.mock.calls).toEqual([['page-notifications'], ['page-match-details']]);
       expect(all(fixture, 'day-heading').map((h) => h.textContent!.trim())).toEqual([
         'Tuesday 1 April',
         'Thursday',

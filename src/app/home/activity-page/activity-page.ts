@@ -272,7 +272,14 @@ export class ActivityPage implements OnInit {
     }
     this.activities$.next(data);
     this.isTimeline.set(dayGroups(data).length > 0);
-    // The bell's page loads once the timeline is drawn: a tap on the bell then need not wait for it.
-    afterNextRender(() => this.navigation.preload('page-notifications'), { injector: this.injector });
+    // The pages the bell and the game cards open load once the timeline is drawn: a tap then need
+    // not wait for their code.
+    afterNextRender(
+      () => {
+        this.navigation.preload('page-notifications');
+        this.navigation.preload('page-match-details');
+      },
+      { injector: this.injector },
+    );
   }
 }
