@@ -1,6 +1,9 @@
 // @ts-check
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+
 import { defineConfig, globalIgnores } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 
@@ -39,20 +42,58 @@ const restrictedPaths = [
   },
 ];
 
-// Feature folders depend one way: a folder imports none of those listed for it, and what two
-// features share lives in a folder below both.
-const refusedFeatures = {
+const APP = resolve(import.meta.dirname, 'src/app');
+const appFolders = readdirSync(APP, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/** The app folders that the code (not the tests) of each folder imports, read afresh at each run. */
+function importedFolders() {
+  const imported = new Map(appFolders.map((folder) => [folder, new Set()]));
+  for (const folder of appFolders) {
+    for (const file of readdirSync(join(APP, folder), { recursive: true, encoding: 'utf8' })) {
+      if (!file.endsWith('.ts') || file.endsWith('.test.ts')) {
+        continue;
+      }
+      const path = join(APP, folder, file);
+      for (const [, specifier] of readFileSync(path, 'utf8').matchAll(/(?:from |import\()'(\.[^']+)'/g)) {
+        const target = relative(APP, resolve(dirname(path), specifier)).split(sep)[0];
+        if (target !== folder && appFolders.includes(target)) {
+          imported.get(folder).add(target);
+        }
+      }
+    }
+  }
+  return imported;
+}
+
+// Folders depend one way: a folder never imports one that imports it, and what two folders share
+// lives in a folder below both. Some are kept apart even one way: the two roads to the member's
+// preferences share them through `preferences/` only, and the card form pays for what a road hands
+// it (the booking and shop roads import payment/, never the reverse).
+const keptApart = {
   account: ['registration'],
   registration: ['account'],
   preferences: ['account', 'registration'],
-  // The card form pays for what a road hands it: the booking and shop roads import payment/.
   payment: ['booking', 'shop'],
 };
+const imported = importedFolders();
+const refusedFeatures = Object.fromEntries(
+  appFolders.map((folder) => [
+    folder,
+    [
+      ...new Set([
+        ...(keptApart[folder] ?? []),
+        ...appFolders.filter((other) => imported.get(other).has(folder)),
+      ]),
+    ],
+  ]),
+);
 
 const featureLayers = Object.entries(refusedFeatures).flatMap(([folder, refused]) => {
   const patterns = refused.map((other) => ({
     regex: `^(\\.\\./)+${other}(/|$)`,
-    message: `${folder}/ does not import ${other}/: move what both use into a folder below them.`,
+    message: `${folder}/ does not import ${other}/ (it imports ${folder}/, or the two are kept apart): move what both use into a folder below them.`,
   }));
   const tests = [`src/app/${folder}/**/*.test.ts`];
   return [
