@@ -108,8 +108,8 @@ export async function bookingsNamed(
   return body.data.bookings.edges.map((edge) => edge.node).filter((node) => node.name === name);
 }
 
-/** Opens the shop through the booking form's top-up, then a category's item; gives the shop. */
-export async function openShopItem(page: Page, record: TokenRecord, category: string, item: string) {
+/** Opens the booking form on tomorrow's first tennis slot and, from it, the shop's top-up. */
+export async function openShopFromBooking(page: Page, record: TokenRecord): Promise<Locator> {
   await startSignedIn(page, record);
   await openMenu(page);
   await menuRow(page, 'Réserver un terrain').click();
@@ -124,6 +124,12 @@ export async function openShopItem(page: Page, record: TokenRecord, category: st
   const shop = page.locator('ion-modal page-shop');
   await expect(shop.locator('[data-test="shop-item"]').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  return shop;
+}
+
+/** Opens the shop through the booking form's top-up, then a category's item; gives the shop. */
+export async function openShopItem(page: Page, record: TokenRecord, category: string, item: string) {
+  const shop = await openShopFromBooking(page, record);
   if (category) {
     await shop.locator('[data-test="category"]', { hasText: category }).click();
   }

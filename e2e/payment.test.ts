@@ -11,6 +11,7 @@ import {
   test,
   type TokenRecord,
 } from './fixtures';
+import { requestsOf } from './money-steps';
 
 const HUGO = { id: 4, phoneNumber: '+33645678901' };
 const CVC = '737';
@@ -20,13 +21,6 @@ test.use({ timezoneId: 'Europe/Paris', instant: INSTANTS.weekdayMorning });
 
 const bookingCount = (request: APIRequestContext, record: TokenRecord) =>
   bookingCountOf(request, record, HUGO.id);
-
-/** Every request the page sends, to check that no card data travels in an address. */
-function requestsOf(page: Page): Request[] {
-  const sent: Request[] = [];
-  page.on('request', (request) => sent.push(request));
-  return sent;
-}
 
 function expectNoCardInAddresses(sent: Request[], number: string): void {
   for (const request of sent) {

@@ -1,29 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openMenu, searchTomorrow, shownPage, test, type TokenRecord } from './fixtures';
-import { menuRow, startSignedIn } from './menu-steps';
+import { expect, test } from './fixtures';
+import { openShopFromBooking } from './money-steps';
 
 // The platform lays out its days in Paris time; the phone is there too.
 test.use({ timezoneId: 'Europe/Paris' });
-
-/** Opens the booking form on tomorrow's first tennis slot and, from it, the shop's top-up. */
-async function openShopFromBooking(page: Page, record: TokenRecord): Promise<Locator> {
-  await startSignedIn(page, record);
-  await openMenu(page);
-  await menuRow(page, 'Réserver un terrain').click();
-  await page.locator('search-filter-page [data-sport="2"]').click();
-  await expect(shownPage(page, 'search-page')).toBeVisible();
-  await searchTomorrow(page);
-  await page.locator('search-page [data-test="slot"]').first().click();
-  const form = page.locator('ion-modal create-booking');
-  await expect(form).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await form.locator('[data-test="top-up"]').click();
-  const shop = page.locator('ion-modal page-shop');
-  await expect(shop.locator('[data-test="shop-item"]').first()).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  return shop;
-}
 
 /** Types a card in the shop payout page's form, key by key as a member does. */
 async function typeCard(page: Page, number: string): Promise<void> {
