@@ -37,8 +37,8 @@ export interface CardAttemptContext {
   keepIn(): KeyValueStore | null;
   /** Shows a text under the form. */
   tell(text: string): void;
-  /** The text of a refusal with this code. */
-  refusal(code: string | undefined): string;
+  /** The processor's texts of a refusal, by its code. */
+  refusalTexts: Record<string, string> | undefined;
   /** The text of a failure that says nothing more. */
   paymentIssue(): string;
   /** The member passed the processor's authentication, which may change the member's record. */
@@ -95,7 +95,7 @@ export class CardAttempt {
         name: card.name,
       });
     } catch (failure) {
-      this.context.tell(this.context.refusal(failureCode(failure)));
+      this.context.tell(this.refusal(failureCode(failure)));
       return undefined;
     }
     if (method?.error) {
@@ -121,9 +121,13 @@ export class CardAttempt {
         await this.cardAction(answer!.payment_intent_client_secret ?? '');
         break;
       default:
-        this.context.tell(this.context.refusal(answer?.code));
+        this.context.tell(this.refusal(answer?.code));
         await road.drop?.();
     }
+  }
+
+  private refusal(code: string | undefined): string {
+    return refusalText(code, this.context.refusalTexts, this.context.paymentIssue());
   }
 
   private async cardAction(secret: string): Promise<void> {

@@ -26,7 +26,7 @@ import { AppConfig } from '../../core/config/app-config';
 import { CLOCK } from '../../core/dates/clock';
 import { messageOf } from '../../core/http/failure-message';
 import { Overlays } from '../../core/platform/overlays';
-import { CardAttempt, refusalText } from '../card-attempt';
+import { CardAttempt } from '../card-attempt';
 import { CardFieldComponent } from '../card-field/card-field-component';
 import { formFromSavedCard, groupDigits, SavedCard, selectCardIcon } from '../card-rules';
 import { CARD_STORE, PAYMENT_CARDS_KEY, savedCards } from '../card-store';
@@ -221,7 +221,7 @@ export class PaymentComponent implements OnInit {
       }),
       keepIn: () => (this.saveCreditCardNumbers() ? this.cardStore : null),
       tell: (text) => this.messageError.set(text),
-      refusal: (code) => refusalText(code, this.errorMessages, this.paymentIssue()),
+      refusalTexts: this.errorMessages,
       paymentIssue: () => this.paymentIssue(),
       authenticated: () => {
         this.auth
