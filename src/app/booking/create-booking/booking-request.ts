@@ -1,7 +1,5 @@
 import type { Slot } from '../../core/models/slot';
 import type { BookingCreation, BookingDraft } from '../booking';
-import { bookingTimes } from '../booking-rules';
-import { chosenOptions, type PlaygroundOption } from './booking-price';
 
 /** What both paths take from the form: times, minutes, name, options, type and kids. */
 export interface CommonSteps {
@@ -12,40 +10,6 @@ export interface CommonSteps {
   options: string[];
   typeBooking: string;
   kids: { kidAge?: unknown; nbOfKids?: unknown };
-}
-
-/** What the member chose on a valid form. */
-export interface FormChoice {
-  name: string;
-  /** The words a birthday package adds to the booking's name. */
-  birthdayLabel: string;
-  birthdaySelected: boolean;
-  birthdayOptions: PlaygroundOption[];
-  options: PlaygroundOption[];
-  typeBooking: string;
-  kidAge?: unknown;
-  nbOfKids?: unknown;
-}
-
-/** The steps of a valid form: the slot's times for the chosen club minutes, the ticked options, the kids. */
-export function commonSteps(
-  slot: Pick<Slot, 'date' | 'from'>,
-  minutes: number,
-  choice: FormChoice,
-): CommonSteps {
-  return {
-    ...bookingTimes(slot.date, slot.from, minutes),
-    minutes,
-    ...chosenOptions(
-      choice.name,
-      choice.birthdayLabel,
-      choice.birthdaySelected,
-      choice.birthdayOptions,
-      choice.options,
-    ),
-    typeBooking: choice.typeBooking,
-    kids: choice.birthdaySelected ? { kidAge: choice.kidAge, nbOfKids: choice.nbOfKids } : {},
-  };
 }
 
 /** A booking made at once, with its credit fields. */

@@ -46,6 +46,7 @@ import { AppPaymentOptionsComponent } from '../app-payment-options/app-payment-o
 import { CreateBookingResult } from '../create-booking-result';
 import {
   addMinutes,
+  bookingTimes,
   bookedSpan,
   creditsCover,
   getTimeFromMinutes,
@@ -55,7 +56,8 @@ import {
 import { MemberCredit } from '../member-credit';
 import type { PlaygroundOption } from './booking-price';
 import { BookingQuote } from './booking-quote';
-import { commonSteps, type CommonSteps, creationBody, payoutDraft } from './booking-request';
+import { BookingOptions } from './booking-options';
+import { type CommonSteps, creationBody, payoutDraft } from './booking-request';
 import { CreateBookingRoad } from './create-booking-road';
 import { creditFields, directOutcome, PaymentChoice } from './payment-ways';
 
@@ -132,9 +134,10 @@ export class CreateBookingComponent implements OnInit {
   readonly creditPrice = this.quote.creditPrice;
   readonly endTime = signal<string | undefined>(undefined);
   readonly priceInfo = signal<string | undefined>(undefined);
-  readonly options = signal<PlaygroundOption[]>([]);
-  readonly birthdayOptions = signal<PlaygroundOption[]>([]);
-  readonly birthdayOptionSelected = signal(false);
+  protected readonly choices = new BookingOptions(this.form);
+  readonly options = this.choices.options;
+  readonly birthdayOptions = this.choices.birthdayOptions;
+  readonly birthdayOptionSelected = this.choices.birthdaySelected;
   readonly maxKids = MAX_KIDS;
   readonly submitAttempt = signal(false);
   /** A booking being made or paid: a second tap starts nothing, back waits for it. */
@@ -213,9 +216,7 @@ export class CreateBookingComponent implements OnInit {
   }
 
   async getPlaygroundOptions(playgroundId: number | string): Promise<void> {
-    const { birthday, others } = await this.road.options(playgroundId);
-    this.birthdayOptions.set(birthday);
-    this.options.set(others);
+    this.choices.show(await this.road.options(playgroundId));
   }
 
   onDurationChange(range: { value: unknown }): void {
@@ -231,30 +232,15 @@ export class CreateBookingComponent implements OnInit {
   }
 
   updatePriceWithOption(option: PlaygroundOption, _index: number, isBirthday = false): void {
-    option.selected = !option.selected;
-    if (isBirthday) {
-      this.birthdayOptionSelected.update((selected) => !selected);
-    }
+    const birthday = this.choices.toggle(option, isBirthday);
+    this.way.birthday(birthday);
+    const tick = this.quote.tick(option, birthday);
     const toClub = this.form.controls['toClub']!;
-    this.way.birthday(this.birthdayOptionSelected());
-    if (this.birthdayOptionSelected()) {
-      for (const name of ['kidAge', 'nbOfKids']) {
-        if (!this.form.contains(name)) {
-          this.form.addControl(name, new FormControl('', Validators.required));
-        }
-      }
-    } else {
-      this.form.removeControl('kidAge');
-      this.form.removeControl('nbOfKids');
-    }
-    const tick = this.quote.tick(option, this.birthdayOptionSelected());
     if (tick.locked === true) {
       toClub.disable();
     } else if (tick.locked === false) {
       toClub.enable();
     }
-    this.birthdayOptions.update((list) => [...list]);
-    this.options.update((list) => [...list]);
     toClub.setValue(tick.minutes);
     this.updateDurationsAndPrice(tick.minutes);
   }
@@ -290,14 +276,6 @@ export class CreateBookingComponent implements OnInit {
     );
   }
 
-  expandBirthdayOptions(): void {
-    this.expand(this.birthdayOptionsExpanded, 600);
-  }
-
-  expandOptions(): void {
-    this.expand(this.optionsExpanded, 200);
-  }
-
   bookWithPaymentMethod(value: number | null | undefined): void {
     if (this.busy()) {
       return;
@@ -311,50 +289,48 @@ export class CreateBookingComponent implements OnInit {
   /** The direct path: books at once. Once the booking exists the form closes with it. */
   async onSubmit(way: number | null = paymentWay(this.paymentMethod())): Promise<void> {
     const common = this.commonSteps();
-    if (common) {
-      await this.action.run(() => this.book(common, way));
-    }
-  }
-
-  private async book(common: CommonSteps, way: number | null): Promise<void> {
-    const slot = this.slot();
-    const credits = creditFields(way, this.creditPrice(), this.memberCredit.creditsTypeId$.value);
-    const booking = await this.road.book(creationBody(slot, common, this.price(), credits), this.form);
-    if (!booking) {
+    if (!common) {
       return;
     }
-    this.dismiss({
-      optionSelected: this.birthdayOptionSelected(),
-      reload: true,
-      booking,
-      duration: bookedSpan(common.minutes),
-      ...directOutcome(
-        slot.playground?.payoutType,
-        slot.club?.phoneNumberOrangeMoney,
-        slot.playground?.accompte,
-      ),
+    await this.action.run(async () => {
+      const slot = this.slot();
+      const credits = creditFields(way, this.creditPrice(), this.memberCredit.creditsTypeId$.value);
+      const booking = await this.road.book(creationBody(slot, common, this.price(), credits), this.form);
+      if (booking) {
+        const { playground: court, club } = slot;
+        this.dismiss({
+          optionSelected: this.birthdayOptionSelected(),
+          reload: true,
+          booking,
+          duration: bookedSpan(common.minutes),
+          ...directOutcome(court?.payoutType, club?.phoneNumberOrangeMoney, court?.accompte),
+        });
+      }
     });
   }
 
   /** The card ways: the payout page makes and pays the booking. */
   async goToPayout(form: FormGroup): Promise<void> {
     const common = this.commonSteps(form);
-    if (common) {
-      await returningFocus(() => this.action.run(() => this.payout(common)));
+    if (!common) {
+      return;
     }
-  }
-
-  private async payout(common: CommonSteps): Promise<void> {
-    const result = await this.road.payout(payoutDraft(this.slot(), common, this.price(), this.clubCurrency));
-    if (result?.response?.success === true) {
-      this.dismiss({
-        optionSelected: this.birthdayOptionSelected(),
-        reload: result.reload ?? false,
-        booking: result.booking ?? null,
-        duration: bookedSpan(common.minutes),
-        isNewBooking: true,
-      });
-    }
+    const draft = payoutDraft(this.slot(), common, this.price(), this.clubCurrency);
+    // The form closes with a paid booking before the action ends: back waits until then.
+    await returningFocus(() =>
+      this.action.run(async () => {
+        const result = await this.road.payout(draft);
+        if (result?.response?.success === true) {
+          this.dismiss({
+            optionSelected: this.birthdayOptionSelected(),
+            reload: result.reload ?? false,
+            booking: result.booking ?? null,
+            duration: bookedSpan(common.minutes),
+            isNewBooking: true,
+          });
+        }
+      }),
+    );
   }
 
   /** Closes the form with what it made; without a booking, with the duration it shows. */
@@ -386,24 +362,25 @@ export class CreateBookingComponent implements OnInit {
     if (form.invalid || this.busy()) {
       return null;
     }
-    const birthdaySelected = this.birthdayOptionSelected();
-    return commonSteps(this.slot(), Number(toClub.value), {
-      name: form.controls['name']!.value,
-      birthdayLabel: this.translate.instant('pages.booking.create.options.birthday.label'),
-      birthdaySelected,
-      birthdayOptions: this.birthdayOptions(),
-      options: this.options(),
-      typeBooking: this.quote.bookingType(birthdaySelected),
-      kidAge: form.controls['kidAge']?.value,
-      nbOfKids: form.controls['nbOfKids']?.value,
-    });
+    const { date, from } = this.slot();
+    const minutes = Number(toClub.value);
+    return {
+      ...bookingTimes(date, from, minutes),
+      minutes,
+      ...this.choices.chosen(
+        form.controls['name']!.value,
+        this.translate.instant('pages.booking.create.options.birthday.label'),
+      ),
+      typeBooking: this.quote.bookingType(this.birthdayOptionSelected()),
+    };
   }
 
   private timeText(minutes: number): string {
     return getTimeFromMinutes(minutes, this.translate.getFallbackLang() ?? '');
   }
 
-  private expand(flag: ReturnType<typeof signal<boolean>>, pause: number): void {
+  /** Opens or closes a section of options, and scrolls to it or back to the top once it moved. */
+  protected expand(flag: ReturnType<typeof signal<boolean>>, pause: number): void {
     flag.update((open) => !open);
     const opened = flag();
     this.later(() => {
