@@ -182,7 +182,7 @@ export class CreateBookingComponent implements OnInit {
     void this.followUser();
     this.clubCurrency = getClubCurrency(club?.devise);
     void this.getDurations();
-    void this.getPlaygroundOptions(court?.id ?? '');
+    void this.road.options(court?.id ?? '').then((split) => this.choices.show(split));
     void this.road.priceInfo(court?.id ?? '').then((info) => {
       if (info) {
         this.priceInfo.set(info);
@@ -213,10 +213,6 @@ export class CreateBookingComponent implements OnInit {
     }
     this.form.controls['toClub']!.setValue(first);
     this.endTime.set(addMinutes(this.slot().from, first));
-  }
-
-  async getPlaygroundOptions(playgroundId: number | string): Promise<void> {
-    this.choices.show(await this.road.options(playgroundId));
   }
 
   onDurationChange(range: { value: unknown }): void {
@@ -335,7 +331,7 @@ export class CreateBookingComponent implements OnInit {
 
   /** Closes the form with what it made; without a booking, with the duration it shows. */
   dismiss(made: CreateBookingResult = {}): void {
-    this.close({
+    const result: CreateBookingResult = {
       optionSelected: false,
       reload: false,
       booking: null,
@@ -345,7 +341,8 @@ export class CreateBookingComponent implements OnInit {
       orangeMoneyInfos: {},
       ...made,
       sportId: this.sportId() || 1,
-    });
+    };
+    void this.modals.dismiss(result);
   }
 
   /** Whether a form control shows its error: edited, or after a tried submission. */
@@ -387,10 +384,6 @@ export class CreateBookingComponent implements OnInit {
       const content = this.content();
       void (opened ? content?.scrollToBottom(SCROLL_MS) : content?.scrollToTop(SCROLL_MS));
     }, pause);
-  }
-
-  private close(data: CreateBookingResult): void {
-    void this.modals.dismiss(data);
   }
 
   /** A one-shot timer that ends with the form. */
