@@ -29,12 +29,13 @@ export class BookingQuote {
   readonly creditPrice = signal<number | undefined>(undefined);
 
   /** The club minutes chosen, as the platform's durations list gives them. */
-  private minutes = 0;
+  private currentDuration = 0;
   private prices: Record<string, number> | undefined;
-  private credits: Record<string, number> | undefined;
+  private creditPrices: Record<string, number> | undefined;
   /** What the ticked options make of the price and the duration. */
-  private pricing: OptionPricing = NO_OPTIONS;
-  private kidsPrice = 0;
+  private optionPricing: OptionPricing = NO_OPTIONS;
+  /** The kids surcharge in the price. */
+  private extraKidsTotalPrice = 0;
 
   constructor(
     private readonly slot: () => Slot,
@@ -49,43 +50,44 @@ export class BookingQuote {
     }
     const { durations, first } = offer;
     this.durations.set(durations);
-    this.minutes = first;
+    this.currentDuration = first;
     this.duration.set(this.timeText(first));
     this.steps.set(offer.steps);
     this.durationsInHours.set(durations.map((minutes) => this.timeText(minutes)));
     this.prices = answer.prices;
-    this.credits = answer.credits;
+    this.creditPrices = answer.credits;
     this.price.set(offer.price);
     this.creditPrice.set(offer.creditPrice);
     return first;
   }
 
   /**
-   * Another duration: the member's end of play, and whether the credit price was worked out again
+   * Another duration: the member's end of play (`toClient`), and whether the credit price was worked out again
    * (a fixed package keeps it).
    */
-  choose(minutes: number): { end: string; creditPriced: boolean } {
+  choose(minutes: number): { toClient: string; creditPriced: boolean } {
     const slot = this.slot();
     const court = slot.playground;
     const before = court?.preBookingDuration ?? 0;
+    const fromClient = addMinutes(slot.from, before);
     const quote = durationQuote({
       minutes,
       durations: this.durations(),
       heldMinutes: before + (court?.postBookingDuration ?? 0),
       source: this.source(),
-      credits: this.credits,
-      pricing: this.pricing,
-      kidsSurcharge: this.kidsPrice,
+      credits: this.creditPrices,
+      pricing: this.optionPricing,
+      kidsSurcharge: this.extraKidsTotalPrice,
       price: this.price(),
     });
-    this.minutes = minutes;
+    this.currentDuration = minutes;
     this.duration.set(this.timeText(quote.clientMinutes));
     const creditPriced = 'creditPrice' in quote;
     if (creditPriced) {
       this.creditPrice.set(quote.creditPrice);
     }
     this.price.set(quote.price);
-    return { end: addMinutes(addMinutes(slot.from, before), quote.clientMinutes), creditPriced };
+    return { toClient: addMinutes(fromClient, quote.clientMinutes), creditPriced };
   }
 
   /**
@@ -94,26 +96,32 @@ export class BookingQuote {
    */
   tick(option: PlaygroundOption, birthdaySelected: boolean): { minutes: number; locked?: boolean } {
     if (!birthdaySelected) {
-      this.kidsPrice = 0;
+      this.extraKidsTotalPrice = 0;
     }
-    const tick = afterOptionTick(option, birthdaySelected, this.pricing, this.durations(), this.minutes);
-    this.pricing = tick.pricing;
+    const tick = afterOptionTick(
+      option,
+      birthdaySelected,
+      this.optionPricing,
+      this.durations(),
+      this.currentDuration,
+    );
+    this.optionPricing = tick.pricing;
     return { minutes: tick.minutes, locked: tick.locked };
   }
 
   /** The kids of a birthday package: their surcharge replaces the one before. */
   kids(count: unknown): void {
     const surcharge = kidsSurcharge(count);
-    this.price.update((price) => plus(price, surcharge - this.kidsPrice));
-    this.kidsPrice = surcharge;
+    this.price.update((price) => plus(price, surcharge - this.extraKidsTotalPrice));
+    this.extraKidsTotalPrice = surcharge;
   }
 
   /** The booking's type path; a birthday package makes it a birthday from now on. */
   bookingType(birthdaySelected: boolean): string {
     if (birthdaySelected) {
-      this.pricing = { ...this.pricing, selectedOptionType: BIRTHDAY_BOOKING_TYPE };
+      this.optionPricing = { ...this.optionPricing, selectedOptionType: BIRTHDAY_BOOKING_TYPE };
     }
-    return `api/type_bookings/${this.pricing.selectedOptionType ?? 1}`;
+    return `api/type_bookings/${this.optionPricing.selectedOptionType ?? 1}`;
   }
 
   private source(): PriceSource {

@@ -43,7 +43,7 @@ import { DateFormatPipe } from '../../core/pipes/date-format-pipe';
 import { PriceFormatPipe } from '../../core/pipes/price-format-pipe';
 import { AppBookingSubmitButtonComponent } from '../app-booking-submit-button/app-booking-submit-button-component';
 import { AppPaymentOptionsComponent } from '../app-payment-options/app-payment-options-component';
-import { CreateBookingResult } from '../create-booking-result';
+import type { CreateBookingResult } from '../create-booking-result';
 import {
   addMinutes,
   bookingTimes,
@@ -59,6 +59,7 @@ import { BookingQuote } from './booking-quote';
 import { BookingOptions } from './booking-options';
 import { type CommonSteps, creationBody, payoutDraft } from './booking-request';
 import { CreateBookingRoad } from './create-booking-road';
+import { formResult } from './form-result';
 import { creditFields, directOutcome, PaymentChoice } from './payment-ways';
 
 const END_TIME_DELAY_MS = 200;
@@ -124,7 +125,7 @@ export class CreateBookingComponent implements OnInit {
   logo = '';
   private readonly quote = new BookingQuote(
     () => this.slot(),
-    (minutes) => this.timeText(minutes),
+    (minutes) => this.getTimeFromMinutes(minutes),
   );
   readonly durations = this.quote.durations;
   readonly durationsInHours = this.quote.durationsInHours;
@@ -182,7 +183,7 @@ export class CreateBookingComponent implements OnInit {
     void this.followUser();
     this.clubCurrency = getClubCurrency(club?.devise);
     void this.getDurations();
-    void this.road.options(court?.id ?? '').then((split) => this.choices.show(split));
+    void this.getPlaygroundOptions(court?.id ?? '');
     void this.road.priceInfo(court?.id ?? '').then((info) => {
       if (info) {
         this.priceInfo.set(info);
@@ -215,13 +216,17 @@ export class CreateBookingComponent implements OnInit {
     this.endTime.set(addMinutes(this.slot().from, first));
   }
 
+  async getPlaygroundOptions(playgroundId: number | string): Promise<void> {
+    this.choices.show(await this.road.options(playgroundId));
+  }
+
   onDurationChange(range: { value: unknown }): void {
     this.updateDurationsAndPrice(Number(range.value));
   }
 
   updateDurationsAndPrice(minutes: number): void {
-    const { end, creditPriced } = this.quote.choose(minutes);
-    this.later(() => this.endTime.set(end), END_TIME_DELAY_MS);
+    const { toClient, creditPriced } = this.quote.choose(minutes);
+    this.later(() => this.endTime.set(toClient), END_TIME_DELAY_MS);
     if (creditPriced) {
       this.way.keepCovered();
     }
@@ -270,6 +275,14 @@ export class CreateBookingComponent implements OnInit {
       { isModal: true, targetedCategory: ShopCategory.CREDITS },
       'pages.shop.title',
     );
+  }
+
+  expandBirthdayOptions(): void {
+    this.expand(this.birthdayOptionsExpanded, 600);
+  }
+
+  expandOptions(): void {
+    this.expand(this.optionsExpanded, 200);
   }
 
   bookWithPaymentMethod(value: number | null | undefined): void {
@@ -331,18 +344,7 @@ export class CreateBookingComponent implements OnInit {
 
   /** Closes the form with what it made; without a booking, with the duration it shows. */
   dismiss(made: CreateBookingResult = {}): void {
-    const result: CreateBookingResult = {
-      optionSelected: false,
-      reload: false,
-      booking: null,
-      duration: this.duration() ?? '',
-      isNewBooking: false,
-      isOrangeMoneyBooking: false,
-      orangeMoneyInfos: {},
-      ...made,
-      sportId: this.sportId() || 1,
-    };
-    void this.modals.dismiss(result);
+    void this.modals.dismiss(formResult(made, this.duration() ?? '', this.sportId()));
   }
 
   /** Whether a form control shows its error: edited, or after a tried submission. */
@@ -372,12 +374,12 @@ export class CreateBookingComponent implements OnInit {
     };
   }
 
-  private timeText(minutes: number): string {
+  getTimeFromMinutes(minutes: number): string {
     return getTimeFromMinutes(minutes, this.translate.getFallbackLang() ?? '');
   }
 
   /** Opens or closes a section of options, and scrolls to it or back to the top once it moved. */
-  protected expand(flag: ReturnType<typeof signal<boolean>>, pause: number): void {
+  private expand(flag: ReturnType<typeof signal<boolean>>, pause: number): void {
     flag.update((open) => !open);
     const opened = flag();
     this.later(() => {
