@@ -287,7 +287,7 @@ export class BookingListPage implements OnInit {
   }
 
   setReference(booking: BookingCard, value: string | null | undefined): void {
-    this.reference.type(booking, value);
+    this.reference.typed(booking, value);
   }
 
   /** Sends the typed reference and tells the member it waits for the club; a failed send keeps the entry open. */

@@ -21,7 +21,7 @@ export class OrangeMoneyReference {
     this.segment.patch(card.id, { showTransactionNumberInput: true, needsTransactionNumber: false });
   }
 
-  type(card: BookingCard, value: string | null | undefined): void {
+  typed(card: BookingCard, value: string | null | undefined): void {
     this.segment.patch(card.id, { numOrangeMoney: value ?? null });
   }
 
