@@ -290,7 +290,7 @@ export class BookingListPage implements OnInit {
     this.reference.typed(booking, value);
   }
 
-  /** Sends the typed reference and tells the member it waits for the club; a failed send keeps the entry open. */
+  /** Sends the typed reference and says it waits for the club; a failed send keeps the entry open. */
   async addTransactionNumToBooking(booking: BookingCard): Promise<void> {
     try {
       if (await this.reference.send(booking)) {

@@ -25,7 +25,7 @@ export class OrangeMoneyReference {
     this.segment.patch(card.id, { numOrangeMoney: value ?? null });
   }
 
-  /** Sends the typed reference: true once the club has it, false when nothing was sent; a failed send rejects. */
+  /** Sends the typed reference: true once the club has it, false when none went; a failed send rejects. */
   async send(card: BookingCard): Promise<boolean> {
     const reference = (card.numOrangeMoney ?? '').trim();
     if (!reference || this.sending().has(card.id)) {

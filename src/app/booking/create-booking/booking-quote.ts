@@ -62,8 +62,8 @@ export class BookingQuote {
   }
 
   /**
-   * Another duration: the member's end of play (`toClient`), and whether the credit price was worked out again
-   * (a fixed package keeps it).
+   * Another duration: the member's end of play (`toClient`), and whether the credit price was
+   * worked out again (a fixed package keeps it).
    */
   choose(minutes: number): { toClient: string; creditPriced: boolean } {
     const slot = this.slot();

@@ -38,7 +38,7 @@ export class CreateBookingRoad {
   private readonly document = inject(DOCUMENT);
   private readonly creation = new BookingCreationOnce(this.bookingService, () => this.auth.getCurrentUser());
 
-  /** Reads the stored member under the overlay and checks their credits at the club; none when signed out. */
+  /** The stored member, read under the overlay, with their credits at the club checked; none when signed out. */
   async member(clubId: number | string): Promise<User | undefined> {
     let user: User | false;
     try {
