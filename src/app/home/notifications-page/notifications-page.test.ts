@@ -83,6 +83,7 @@ describe('NotificationsPage', () => {
 
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
     setDateLocale('fr');
   });
 
@@ -143,6 +144,49 @@ describe('NotificationsPage', () => {
     expect(fixture.nativeElement.querySelector('[data-test="notification-icon"]').className).toContain(
       'match-complete',
     );
+    expect(more(fixture)).not.toBeNull();
+  });
+
+  it('asks for the first page without waiting for the page to be first checked', async () => {
+    let titleWhenAsked: string | undefined;
+    pages.set(1, async () => {
+      titleWhenAsked = fixture.nativeElement.querySelector('.title-text').textContent.trim();
+      return [];
+    });
+    const fixture = TestBed.createComponent(NotificationsPage);
+    await refresh(fixture);
+
+    expect(oneSignal.getUserNotifications).toHaveBeenCalledExactlyOnceWith(1, 1);
+    expect(titleWhenAsked).toBe('');
+    expect(fixture.nativeElement.querySelector('.title-text').textContent.trim()).toBe(
+      'pages.notifications.title',
+    );
+  });
+
+  it('builds the first two cards at once and the others once those are painted, the infinite scroll with them', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    pages.set(1, async () => [
+      entry(1, '2025-04-02T10:00:00+02:00'),
+      entry(2, '2025-04-01T10:00:00+02:00'),
+      entry(3, '2025-03-28T10:00:00+02:00'),
+      entry(4, '2025-03-28T09:00:00+02:00'),
+    ]);
+    const fixture = await open();
+
+    expect(shown(fixture)).toEqual([
+      ['Today', ['Notification 1']],
+      ['Yesterday', ['Notification 2']],
+    ]);
+    expect(more(fixture)).toBeNull();
+
+    frames.splice(0).forEach((frame) => frame(0));
+    await refresh(fixture);
+    expect(shown(fixture)).toEqual([
+      ['Today', ['Notification 1']],
+      ['Yesterday', ['Notification 2']],
+      ['March 28, 2025', ['Notification 3', 'Notification 4']],
+    ]);
     expect(more(fixture)).not.toBeNull();
   });
 

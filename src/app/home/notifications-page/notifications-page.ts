@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -56,6 +56,17 @@ import {
 
 /** How long a deleted card takes to slide out, as its style sheet says. */
 const CARD_LEAVE_MS = 400;
+/**
+ * The cards built as soon as the first page is in; the others follow once these are painted: each
+ * card is half a dozen framework components, and building a whole page of them at once holds back
+ * the first one by several frames.
+ */
+const FIRST_CARDS = 2;
+
+/** Resolves once the next frame has been painted. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
 
 /** The member's notifications by day, a page at a time; opening it counts every push as read. */
 @Component({
@@ -88,7 +99,7 @@ const CARD_LEAVE_MS = 400;
   providers: [AuthService, BookingService, ErrorHandler],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NotificationsPage implements OnInit {
+export class NotificationsPage {
   private readonly auth = inject(AuthService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly oneSignal = inject(OneSignalService);
@@ -115,9 +126,12 @@ export class NotificationsPage implements OnInit {
 
   constructor() {
     addIcons({ information, checkmarkCircleOutline, closeCircle, chatbubbles, person, personAdd });
+    // From here rather than from the first check: the request then leaves before the page's
+    // framework components render, not after them.
+    void this.open();
   }
 
-  async ngOnInit(): Promise<void> {
+  private async open(): Promise<void> {
     void textOf(this.translate, 'pages.notifications.loading_message').then((text) =>
       this.loadingMessage.set(text),
     );
@@ -139,15 +153,21 @@ export class NotificationsPage implements OnInit {
     return this.navigation.pop();
   }
 
-  /** The first page; the loading overlay comes beside the request, not before it. */
+  /**
+   * The first page; the loading overlay comes beside the request, not before it. Its first cards
+   * show first, the others a frame later.
+   */
   async loadNotifications(): Promise<void> {
     try {
       const page = await loadingBeside(
         () => this.overlays.loading({ message: this.loadingMessage() }),
         this.nextPage(),
       );
+      const now = this.now();
       this.notifications.set(page);
-      this.sections.set(addPage(NO_SECTIONS, page, this.now()));
+      this.sections.set(addPage(NO_SECTIONS, page.slice(0, FIRST_CARDS), now));
+      await afterPaint();
+      this.sections.update((sections) => addPage(sections, page.slice(FIRST_CARDS), now));
     } catch (failure) {
       this.errorHandler.handleError(failure);
     } finally {
