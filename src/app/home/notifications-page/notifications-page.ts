@@ -57,11 +57,10 @@ import {
 /** How long a deleted card takes to slide out, as its style sheet says. */
 const CARD_LEAVE_MS = 400;
 /**
- * The cards built as soon as the first page is in; the others follow once these are painted: each
- * card is half a dozen framework components, and building a whole page of them at once holds back
- * the first one by several frames.
+ * The cards a page adds per frame. Each card is half a dozen framework components: building a whole
+ * page of them in one go holds back the first ones by several frames, and the page meanwhile.
  */
-const FIRST_CARDS = 2;
+const CARDS_PER_FRAME = 2;
 
 /** Resolves once the next frame has been painted. */
 function afterPaint(): Promise<void> {
@@ -153,21 +152,15 @@ export class NotificationsPage {
     return this.navigation.pop();
   }
 
-  /**
-   * The first page; the loading overlay comes beside the request, not before it. Its first cards
-   * show first, the others a frame later.
-   */
+  /** The first page; the loading overlay comes beside the request, not before it. */
   async loadNotifications(): Promise<void> {
     try {
       const page = await loadingBeside(
         () => this.overlays.loading({ message: this.loadingMessage() }),
         this.nextPage(),
       );
-      const now = this.now();
       this.notifications.set(page);
-      this.sections.set(addPage(NO_SECTIONS, page.slice(0, FIRST_CARDS), now));
-      await afterPaint();
-      this.sections.update((sections) => addPage(sections, page.slice(FIRST_CARDS), now));
+      await this.showInFrames(page);
     } catch (failure) {
       this.errorHandler.handleError(failure);
     } finally {
@@ -180,7 +173,7 @@ export class NotificationsPage {
     try {
       const page = await this.nextPage();
       this.notifications.update((records) => [...records, ...page]);
-      this.sections.update((sections) => addPage(sections, page, this.now()));
+      await this.showInFrames(page);
     } catch (failure) {
       this.errorHandler.handleError(failure);
     } finally {
@@ -224,6 +217,17 @@ export class NotificationsPage {
     await new Promise((resolve) => setTimeout(resolve, CARD_LEAVE_MS));
     this.sections.update((sections) => removeRecord(sections, record.id));
     this.leaving.update((ids) => new Set([...ids].filter((id) => id !== record.id)));
+  }
+
+  /** Adds a page's cards at the end, a few per frame; done once the last ones are in. */
+  private async showInFrames(page: readonly AppNotification[]): Promise<void> {
+    const now = this.now();
+    for (let from = 0; from < page.length; from += CARDS_PER_FRAME) {
+      if (from > 0) {
+        await afterPaint();
+      }
+      this.sections.update((sections) => addPage(sections, page.slice(from, from + CARDS_PER_FRAME), now));
+    }
   }
 
   private async nextPage(): Promise<AppNotification[]> {
