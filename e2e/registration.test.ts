@@ -110,8 +110,8 @@ test.describe('registration, steps one to four', () => {
       phoneNumber: '+33671223301',
     });
 
-    // No picture yet: next leads nowhere.
-    await next(page).click();
+    // No picture yet: next leads nowhere. (Step three may still be leaving, with a button of its own.)
+    await shownPage(page, 'page-register-step-four').locator('ion-footer [data-test="next"]').click();
     await expect(shownPage(page, 'page-register-step-four')).toBeVisible();
 
     await page.locator('[data-test="choose-avatar"]').click();

@@ -135,6 +135,26 @@ export class EditAccountModal extends EditorModal<User> implements OnInit {
   );
   private readonly citySearch = new SelectSearch<CityChoice>((text) => this.findCities(text));
 
+  /** The searchable selects, in the form's order. */
+  protected readonly selects = [
+    {
+      name: 'country',
+      itemTextField: 'name',
+      label: 'pages.my_account.edit_account.country',
+      placeholder: 'pages.my_account.edit_account.select_country.placeholder',
+      noResult: 'pages.my_account.edit_account.select_country.no_result',
+      search: (event: SearchEvent<CountryRef>) => this.searchCountries(event),
+    },
+    {
+      name: 'city',
+      itemTextField: 'textField',
+      label: 'pages.my_account.edit_account.city',
+      placeholder: 'pages.my_account.edit_account.select_city.placeholder',
+      noResult: 'pages.my_account.edit_account.select_city.no_result',
+      search: (event: SearchEvent<CityChoice>) => this.searchCity(event),
+    },
+  ] as const;
+
   ngOnInit(): void {
     const user = this.user();
     // Written on the given record itself, so that a cancel gives it back with its country.

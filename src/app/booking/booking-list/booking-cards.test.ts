@@ -8,6 +8,8 @@ import {
   formatBooking,
   formatDate,
   gameIdOf,
+  orangeMoneyRows,
+  type OrangeMoneyRows,
   shareMessage,
   showActions,
 } from './booking-cards';
@@ -170,6 +172,51 @@ describe('booking cards', () => {
     ['nothing without either', { name: undefined } as Partial<Booking>, ''],
   ])('the actions are titled by %s', (_, fields, header) => {
     expect(actionsHeader(booking(fields))).toBe(header);
+  });
+
+  it.each<[string, Partial<Booking>, string, OrangeMoneyRows]>([
+    [
+      'another payment type',
+      { payoutType: { id: '/api/payout_types/3' } },
+      'incoming',
+      { number: false, info: false },
+    ],
+    ['a cancelled booking', { canceled: true }, 'incoming', { number: false, info: false }],
+    ['no reference, coming', {}, 'incoming', { number: true, info: true, reference: 'prompt' }],
+    ['no reference, past', {}, 'past', { number: true, info: false }],
+    [
+      'a reference, past',
+      { numOrangeMoney: 'OM-7' },
+      'past',
+      { number: true, info: false, reference: 'reference' },
+    ],
+    [
+      'a confirmed payment',
+      { numOrangeMoney: 'OM-7', isPayout: true },
+      'incoming',
+      { number: false, info: false, reference: 'confirmed' },
+    ],
+    [
+      'a refused payment',
+      { numOrangeMoney: 'OM-7', isPayout: false },
+      'incoming',
+      { number: false, info: false, reference: 'confirmed' },
+    ],
+    [
+      'no payment state',
+      { numOrangeMoney: 'OM-7', isPayout: undefined },
+      'incoming',
+      { number: false, info: false },
+    ],
+  ])('the Orange Money rows of %s', (_, fields, filter, rows) => {
+    const card = formatBooking(
+      booking({
+        payoutType: { id: '/api/payout_types/5' },
+        club: { id: 1, name: 'Arena', phoneNumberOrangeMoney: '+221 77 000' },
+        ...fields,
+      }),
+    );
+    expect(orangeMoneyRows(card, filter)).toEqual(rows);
   });
 
   it('reads the paid deposit of deposit cards only', () => {

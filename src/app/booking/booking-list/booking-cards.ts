@@ -59,6 +59,36 @@ export function formatBooking(booking: Booking): BookingCard {
   return card;
 }
 
+/** The Orange Money rows of a card: the club's number, how to pay, and which reference row shows. */
+export interface OrangeMoneyRows {
+  number: boolean;
+  info: boolean;
+  /** Asking for the reference, the reference typed or sent, or the reference of a confirmed payment. */
+  reference?: 'prompt' | 'reference' | 'confirmed';
+}
+
+/** An unpaid card shows the club's number and, while coming, how to pay and the reference to give. */
+export function orangeMoneyRows(card: BookingCard, filter: string): OrangeMoneyRows {
+  if (!card.paymentTypeIsOrangeMoney || card.canceled) {
+    return { number: false, info: false };
+  }
+  const unpaid = card.isPayout === null;
+  const coming = filter !== 'past';
+  let reference: OrangeMoneyRows['reference'];
+  if (card.needsTransactionNumber) {
+    reference = coming ? 'prompt' : undefined;
+  } else if (unpaid) {
+    reference = 'reference';
+  } else if (card.isPayout !== undefined) {
+    reference = 'confirmed';
+  }
+  return {
+    number: unpaid && !!card.club?.phoneNumberOrangeMoney,
+    info: unpaid && coming,
+    ...(reference ? { reference } : {}),
+  };
+}
+
 /** Whether the card offers the actions: a booking not cancelled that has not started. */
 export function showActions(booking: Pick<Booking, 'fromClub' | 'canceled'>, now: Dayjs): boolean {
   const start = inAppZone(booking.fromClub);

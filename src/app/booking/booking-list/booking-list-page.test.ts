@@ -21,6 +21,7 @@ import { UserService } from '../../core/user/user-service';
 import type { Booking, MyBookingsResult } from '../booking';
 import { BookingService } from '../booking-service';
 import { BookingListPage } from './booking-list-page';
+import { BookingPages } from './booking-pages';
 
 const NOW = new Date('2025-05-01T10:00:00+02:00');
 
@@ -144,7 +145,9 @@ describe('BookingListPage', () => {
       ],
     });
     TestBed.overrideComponent(BookingListPage, {
-      set: { providers: [{ provide: BookingService, useValue: service }, AuthService, ErrorHandler] },
+      set: {
+        providers: [{ provide: BookingService, useValue: service }, AuthService, ErrorHandler, BookingPages],
+      },
     });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', {

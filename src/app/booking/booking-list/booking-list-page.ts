@@ -38,12 +38,7 @@ import {
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { NotificationService, textOf } from '../../core/alerts/notification-service';
 import { AuthService } from '../../core/auth/auth-service';
-import type { User } from '../../core/auth/user';
 import { AppConfig } from '../../core/config/app-config';
-import { CLOCK } from '../../core/dates/clock';
-import { dayjs } from '../../core/dates/dates';
-import { getIdFromUri } from '../../core/graphql/format-response';
-import { PaymentType } from '../../core/models/payment-type';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
 import { SHARE_SHEET } from '../../core/platform/share';
@@ -57,15 +52,16 @@ import {
   actionsHeader,
   BookingCard,
   clubLogo,
-  depositCards,
-  formatBooking,
-  formatDate,
   gameIdOf,
+  orangeMoneyRows,
+  type OrangeMoneyRows,
   shareMessage,
   showActions,
   sportLabel,
 } from './booking-cards';
-import { BookingFilter, BookingSegment, ShownBooking } from './booking-segments';
+import { BookingPages } from './booking-pages';
+import { OrangeMoneyReference } from './orange-money-reference';
+import { BookingFilter, ShownBooking } from './booking-segments';
 
 /**
  * The member's bookings at the club, coming, past or cancelled, a page at a time; a future booking
@@ -97,7 +93,7 @@ import { BookingFilter, BookingSegment, ShownBooking } from './booking-segments'
   templateUrl: './booking-list-page.html',
   styleUrl: './booking-list-page.scss',
   // The page's own booking and auth services; the booking count is the app-wide one.
-  providers: [BookingService, AuthService, ErrorHandler],
+  providers: [BookingService, AuthService, ErrorHandler, BookingPages],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BookingListPage implements OnInit {
@@ -112,21 +108,23 @@ export class BookingListPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly platform = inject(Platform);
-  private readonly clock = inject(CLOCK);
 
-  private readonly segment = new BookingSegment();
+  private readonly pages = inject(BookingPages);
+  private readonly segment = this.pages.segment;
   readonly filters = this.segment.filter;
   readonly cursor = this.segment.cursor;
   readonly hasNextPage = this.segment.hasNextPage;
   readonly bookings = this.segment.bookings;
   readonly count = this.segment.count;
-  readonly user = signal<User | undefined>(undefined);
+  readonly user = this.pages.user;
   readonly loadingMessage = signal(this.translate.instant('pages.my_bookings.loading_message') as string);
   readonly showOrangeMoneyPopUp = signal(false);
   readonly clubOrangePhoneNumber = signal<string | null | undefined>(undefined);
   readonly orangeMoneyDeposit = signal<number | null | undefined>(undefined);
-  /** References being sent, by booking. */
-  readonly sending = signal<ReadonlySet<Booking['id']>>(new Set());
+  private readonly reference = new OrangeMoneyReference(this.segment, (path, reference) =>
+    this.bookingService.editBooking(path, reference),
+  );
+  readonly sending = this.reference.sending;
 
   readonly logoPath = this.config.getConfig('BASE_URL') + this.config.getConfig('CLUBS_LOGO_DIST_FOLDER');
   readonly defaultClubLogoFilename = this.config.getConfig('DEFAULT_CLUB_LOGO_FILENAME');
@@ -144,7 +142,6 @@ export class BookingListPage implements OnInit {
     locationOutline,
     shirtOutline,
   };
-  protected readonly orangeMoney = PaymentType.ORANGE_MONEY;
 
   constructor() {
     // The action sheet's icons, which it names.
@@ -174,27 +171,17 @@ export class BookingListPage implements OnInit {
     return sportLabel(booking);
   }
 
+  orangeMoneyRows(booking: BookingCard): OrangeMoneyRows {
+    return orangeMoneyRows(booking, this.filters());
+  }
+
   showActions(booking: BookingCard): boolean {
-    return showActions(booking, this.now());
+    return showActions(booking, this.pages.now());
   }
 
   /** The first page of the segment, under a loading overlay; it replaces the list. */
-  async loadBookings(): Promise<void> {
-    const mark = this.segment.mark();
-    const loading = await this.overlays.loading({ message: this.loadingMessage() });
-    await loading.present();
-    this.segment.firstPageLoading = true;
-    try {
-      const page = await this.bookingService.getMyBookings(this.user()!, this.filters(), this.cursor());
-      if (this.segment.isCurrent(mark)) {
-        this.showFirstPage(page);
-      }
-    } catch (failure) {
-      this.errorHandler.handleError(failure);
-    } finally {
-      this.segment.firstPageLoading = false;
-      await loading.dismiss();
-    }
+  loadBookings(): Promise<void> {
+    return this.pages.first(this.loadingMessage());
   }
 
   resetFilter(filter: BookingFilter): Promise<void> {
@@ -204,20 +191,8 @@ export class BookingListPage implements OnInit {
 
   /** The next page at the end of the list; a page of a segment left meanwhile is dropped. */
   async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
-    const mark = this.segment.mark();
     try {
-      if (this.segment.firstPageLoading) {
-        return;
-      }
-      const page = await this.bookingService.getMyBookings(this.user()!, this.filters(), this.cursor());
-      if (!this.segment.isCurrent(mark)) {
-        return;
-      }
-      const added = this.shown(page.bookings ?? []);
-      this.segment.append(page, added);
-      this.lookUpDeposits(added);
-    } catch (failure) {
-      this.errorHandler.handleError(failure);
+      await this.pages.next();
     } finally {
       await event.target.complete();
     }
@@ -308,31 +283,21 @@ export class BookingListPage implements OnInit {
   }
 
   openReferenceEntry(booking: BookingCard): void {
-    this.patch(booking.id, { showTransactionNumberInput: true, needsTransactionNumber: false });
+    this.reference.open(booking);
   }
 
   setReference(booking: BookingCard, value: string | null | undefined): void {
-    this.patch(booking.id, { numOrangeMoney: value ?? null });
+    this.reference.typed(booking, value);
   }
 
-  /**
-   * Sends the typed reference; the entry closes once the club has it. An empty reference is not
-   * sent, and a failed send keeps the entry open with the error.
-   */
+  /** Sends the typed reference and says it waits for the club; a failed send keeps the entry open. */
   async addTransactionNumToBooking(booking: BookingCard): Promise<void> {
-    const reference = (booking.numOrangeMoney ?? '').trim();
-    if (!reference || this.sending().has(booking.id)) {
-      return;
-    }
-    this.sending.update((ids) => new Set(ids).add(booking.id));
     try {
-      await this.bookingService.editBooking(String(booking.id), reference);
-      this.patch(booking.id, { numOrangeMoney: reference, showTransactionNumberInput: false });
-      void this.presentOrangeMoneyBookingInfos();
+      if (await this.reference.send(booking)) {
+        void this.presentOrangeMoneyBookingInfos();
+      }
     } catch (failure) {
       this.errorHandler.handleError(failure);
-    } finally {
-      this.sending.update((ids) => new Set([...ids].filter((id) => id !== booking.id)));
     }
   }
 
@@ -369,49 +334,6 @@ export class BookingListPage implements OnInit {
       'alert.remove_booking.success.title',
       'alert.remove_booking.success.message',
     );
-    this.segment.drop();
-    if (result) {
-      this.showFirstPage(result);
-    } else {
-      // The deletion stands although the reload failed: the card goes without it.
-      this.segment.remove(id);
-    }
-  }
-
-  private showFirstPage(page: MyBookingsResult): void {
-    const shown = this.shown(page.bookings ?? []);
-    this.segment.showFirst(page, shown);
-    this.lookUpDeposits(shown);
-  }
-
-  private shown(bookings: Booking[]): ShownBooking[] {
-    const now = this.now();
-    const language = this.translate.getCurrentLang();
-    return bookings.map((booking) => ({
-      ...formatBooking(booking),
-      dateLine: formatDate(booking.fromClient, booking.toClient, now, language),
-    }));
-  }
-
-  /** The paid deposit of each deposit booking, written into its card when its own answer comes. */
-  private lookUpDeposits(bookings: ShownBooking[]): void {
-    for (const booking of depositCards(bookings)) {
-      this.bookingService.getPayoutBooking(getIdFromUri(String(booking.id))).then(
-        (payouts) => {
-          if (Array.isArray(payouts) && payouts.length) {
-            this.patch(booking.id, { paidDeposit: payouts[0]!.amount });
-          }
-        },
-        (failure: unknown) => console.error('The paid deposit could not be read', failure),
-      );
-    }
-  }
-
-  private patch(id: Booking['id'], change: Partial<ShownBooking>): void {
-    this.segment.patch(id, change);
-  }
-
-  private now() {
-    return dayjs(this.clock.now()).tz();
+    this.pages.deleted(id, result);
   }
 }

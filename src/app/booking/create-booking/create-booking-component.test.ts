@@ -19,6 +19,7 @@ import { BookingService } from '../booking-service';
 import { MemberCredit } from '../member-credit';
 import type { PlaygroundOption } from './booking-price';
 import { CreateBookingComponent } from './create-booking-component';
+import { CreateBookingRoad } from './create-booking-road';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -137,6 +138,7 @@ describe('CreateBookingComponent', { timeout: 20_000 }, () => {
     TestBed.overrideComponent(CreateBookingComponent, {
       set: {
         providers: [
+          CreateBookingRoad,
           {
             provide: ErrorHandler,
             useValue: {

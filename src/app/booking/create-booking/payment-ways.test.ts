@@ -78,6 +78,26 @@ describe('payment ways', () => {
         orangeMoneyInfos: { clubOrangePhoneNumber: '', deposit: 0 },
       },
     ],
+    [
+      5,
+      null,
+      null,
+      {
+        isNewBooking: false,
+        isOrangeMoneyBooking: true,
+        orangeMoneyInfos: { clubOrangePhoneNumber: '', deposit: 0 },
+      },
+    ],
+    [
+      5,
+      '+221 77 000',
+      '10',
+      {
+        isNewBooking: false,
+        isOrangeMoneyBooking: true,
+        orangeMoneyInfos: { clubOrangePhoneNumber: '+221 77 000', deposit: 10 },
+      },
+    ],
     [1, '+221 77 000', 10, { isNewBooking: true, isOrangeMoneyBooking: false, orangeMoneyInfos: {} }],
     [
       undefined,

@@ -1,3 +1,5 @@
+import { signal } from '@angular/core';
+
 import { PaymentType } from '../../core/models/payment-type';
 import { bookingPath, paymentWay } from '../booking-rules';
 
@@ -55,8 +57,8 @@ export function creditFields(
 /** What the home page is told of a booking made at once: an Orange Money court's details to pay. */
 export function directOutcome(
   payoutType: unknown,
-  clubOrangePhoneNumber: string | undefined,
-  deposit: number | undefined,
+  clubOrangePhoneNumber: string | null | undefined,
+  deposit: unknown,
 ): {
   isNewBooking: boolean;
   isOrangeMoneyBooking: boolean;
@@ -67,7 +69,58 @@ export function directOutcome(
     isNewBooking: !orangeMoney,
     isOrangeMoneyBooking: orangeMoney,
     orangeMoneyInfos: orangeMoney
-      ? { clubOrangePhoneNumber: clubOrangePhoneNumber ?? '', deposit: deposit ?? 0 }
+      ? {
+          clubOrangePhoneNumber: clubOrangePhoneNumber ?? '',
+          deposit: deposit === null || deposit === undefined ? 0 : Number(deposit),
+        }
       : {},
   };
+}
+
+/**
+ * The form's payment way: the court's own type, the way the member picked, and the court's way
+ * back once credits stop paying.
+ */
+export class PaymentChoice {
+  /** The court's payment type; 0 once the club offers the booking. */
+  readonly type = signal<number | null | undefined>(undefined);
+  readonly method = signal<number | null | undefined>(PaymentType.NO_PAYMENT);
+
+  constructor(private readonly creditsPay: () => boolean) {}
+
+  /** The court's type, which is also the way until the member picks another. */
+  court(payoutType: number | null | undefined): void {
+    this.type.set(payoutType);
+    this.method.set(payoutType ?? PaymentType.NO_PAYMENT);
+  }
+
+  /** The club offers the booking: nothing to pay. */
+  offered(): void {
+    this.type.set(0);
+    this.method.set(0);
+  }
+
+  pick(value: number): void {
+    this.method.set(value);
+    this.keepCovered();
+  }
+
+  /** Credits that stop paying for the chosen duration give the court's own way back. */
+  keepCovered(): void {
+    this.method.set(coveredWay(this.method(), this.creditsPay(), this.type()));
+  }
+
+  /** A birthday package ticked or unticked. */
+  birthday(selected: boolean): void {
+    this.method.set(optionWay(selected, this.type()));
+  }
+
+  /** What a tap on the submit button with `value` does; the way shows again when credits no longer pay. */
+  submit(value: unknown): SubmitPlan {
+    const plan = submitPlan(value, this.creditsPay(), this.type());
+    if (plan.resetTo !== undefined) {
+      this.method.set(plan.resetTo);
+    }
+    return plan;
+  }
 }

@@ -2,6 +2,7 @@ import { inject, Injectable, reflectComponentType, Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
+import { askForPageCode } from './page-code';
 import { PageName, PAGES, PLACEHOLDER_LOADER } from './page-registry';
 import { textOf } from '../alerts/notification-service';
 import { Overlays } from '../platform/overlays';
@@ -64,6 +65,7 @@ export class NavigationService {
 
   /** Starts loading a page's code ahead, so that showing it later need not wait for it. */
   preload(name: PageName): void {
+    askForPageCode(name);
     // Showing the page asks for the same code again and reports a failure then.
     this.pages[name]().catch((failure: unknown) => console.warn('Loading a page ahead failed', failure));
   }

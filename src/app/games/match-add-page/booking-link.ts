@@ -1,7 +1,7 @@
 import type { Booking } from '../../booking/booking';
 import { inAppZone } from '../../core/dates/dates';
 import { getClubCurrency } from '../../core/models/currency';
-import { priceOf } from './match-form';
+import { clubAddress, priceOf } from './match-form';
 
 const lastSegment = (id: unknown) =>
   String(id ?? '')
@@ -60,7 +60,7 @@ export function bookingLink(
   const divisor = chosen && needed ? (Number(counts.own) || 0) + needed : players;
   return {
     name: (booking.name ?? '').slice(0, 25),
-    address: [club.address1, club.address2].filter(Boolean).join(' '),
+    address: clubAddress(club),
     city: club.city ?? '',
     zipCode: club.zipcode ?? '',
     place: club.name ?? '',

@@ -15,7 +15,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { NavBackButton } from '../../core/navigation/back-button';
 import { OneAction } from '../../core/actions/one-action';
-import { isNoAnswer } from '../../core/http/http-failure';
 import { TrellowTabsComponent } from '../../core/components/trellow-tabs/trellow-tabs-component';
 import type { Booking } from '../../booking/booking';
 import { BookingService } from '../../booking/booking-service';
@@ -26,44 +25,34 @@ import { ErrorHandler } from '../../core/alerts/error-handler';
 import { AuthService } from '../../core/auth/auth-service';
 import type { User } from '../../core/auth/user';
 import { CLOCK } from '../../core/dates/clock';
-import { dayjs, inAppZone } from '../../core/dates/dates';
+import { dayjs } from '../../core/dates/dates';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { Overlays } from '../../core/platform/overlays';
 import { KeyboardService } from '../../core/device/keyboard-service';
 import { DateValidators } from '../../core/validators/date-validators';
-import { sameId } from '../game-places';
 import { MatchService } from '../match-service';
-import type { PlayerSearchCreation } from '../models/player-search';
 import {
   answerDuration,
+  clubAddress,
   creationBody,
   defaultDurations,
   DurationOption,
+  durationsStart,
+  formStart,
   levelsOf,
-  firstStart,
   MatchFormValue,
+  offering,
   onFormControls,
   PADEL_SPORT_PATH,
-  startOf,
 } from './match-form';
 import { BookingLink, bookingLink } from './booking-link';
+import { Court, courtFor } from './court-choice';
+import { GameCreationOnce } from './game-creation-once';
 
 const SPORT_PATH = '/api/sports/';
 
-interface Court {
-  id: number | string;
-  playgroundType?: { sport?: { id?: number | string } | null } | null;
-}
-
-const courtSport = (court: Court) => String(court.playgroundType?.sport?.id ?? '');
-
 /** The fields a linked booking or the court's answer filled in, shown in the read-only style. */
 export type ShownField = 'name' | 'date' | 'time' | 'duration' | 'sport';
-
-/** The club's address as the form keeps it: the first line, then the second when there is one. */
-function clubAddress(club: Partial<Club>): string {
-  return [club.address1, club.address2].filter(Boolean).join(' ');
-}
 
 /** The create-a-game form: a game at the club, published with the organizer's own places. */
 @Component({
@@ -133,11 +122,11 @@ export class MatchAddPage implements OnInit {
   clubId: number | string | undefined;
   playgrounds: Court[] = [];
   playgroundId: number | string | undefined;
-  prices: Record<string, number> | undefined;
-  /** The created game: a retry after a failed places update only resends the places. */
-  matchId: number | string | undefined;
-  /** A creation whose answer was lost: the platform may have made the game. */
-  private unsure?: PlayerSearchCreation;
+  /** A retry after a failed places update only resends the places. */
+  private readonly creation = new GameCreationOnce(
+    this.matchService,
+    async () => this.user || this.auth.getCurrentUser(),
+  );
   private durationRequests = 0;
 
   readonly form = this.formBuilder.nonNullable.group({
@@ -163,16 +152,11 @@ export class MatchAddPage implements OnInit {
   });
 
   async ngOnInit(): Promise<void> {
-    // The platform takes only a start after now: the form starts at the picker's next step, on the
-    // next day when that step is past midnight.
-    const now = dayjs(this.clock.now()).tz();
-    const start = firstStart(now);
-    const given = this.date();
-    const picked = given ? inAppZone(given.split('+')[0]) : undefined;
-    const day = picked?.isValid() && !picked.isSame(now, 'day') ? picked : start;
+    // The platform takes only a start after now.
+    const { date, time } = formStart(dayjs(this.clock.now()).tz(), this.date());
     this.form.patchValue({
-      date: day.format('YYYY-MM-DD'),
-      time: start.format('HH:mm'),
+      date,
+      time,
       sport: this.sportId() ? `${SPORT_PATH}${this.sportId()}` : '',
     });
     this.levels.set(levelsOf(this.form.controls.sport.value));
@@ -219,10 +203,7 @@ export class MatchAddPage implements OnInit {
     try {
       const { playgrounds } = await this.playgroundService.getClubPlaygrounds(club.id);
       this.playgrounds = (playgrounds ?? []) as Court[];
-      const sport = this.form.controls.sport.value.split('/').pop() ?? '';
-      this.playgroundId = (
-        this.playgrounds.find((court) => courtSport(court) === sport) ?? this.playgrounds[0]
-      )?.id;
+      this.playgroundId = courtFor(this.playgrounds, this.form.controls.sport.value)?.id;
       await this.getDurationsAndPrices();
       this.unmark('date', 'time');
     } catch (failure) {
@@ -240,9 +221,7 @@ export class MatchAddPage implements OnInit {
       this.form.controls.level.setValue('');
     }
     if (this.playgrounds.length) {
-      this.playgroundId = (
-        this.playgrounds.find((court) => `${SPORT_PATH}${courtSport(court)}` === sport) ?? this.playgrounds[0]
-      )?.id;
+      this.playgroundId = courtFor(this.playgrounds, sport)?.id;
     }
     void this.getDurationsAndPrices();
   }
@@ -257,23 +236,20 @@ export class MatchAddPage implements OnInit {
     }
   }
 
-  /**
-   * The court's durations at the chosen start one year later, when the court is surely free; only
-   * the latest request's answer counts.
-   */
+  /** The court's durations for the chosen start; only the latest request's answer counts. */
   async getDurationsAndPrices(): Promise<void> {
     if (this.playgroundId === undefined) {
       return;
     }
     const request = ++this.durationRequests;
     const { date, time } = this.form.getRawValue();
-    const start = inAppZone(startOf(date, time)).add(1, 'year');
-    if (!start.isValid()) {
+    const startDate = durationsStart(date, time);
+    if (startDate === undefined) {
       return;
     }
     try {
       const answer = await this.bookingService.getDurations({
-        startDate: start.format('YYYY-MM-DDTHH:mm:ssZ').replace('+', '%2B'),
+        startDate,
         playground_id: this.playgroundId,
       });
       if (request !== this.durationRequests) {
@@ -284,7 +260,6 @@ export class MatchAddPage implements OnInit {
       if (answer?.durations?.length) {
         this.durations.set(answer.durations.map((value) => answerDuration(value, this.language)));
       }
-      this.prices = answer?.prices;
       // A linked booking's length is kept; otherwise the court's first duration is chosen.
       const chosen = this.linked()?.duration || this.durations()[0]?.value;
       if (chosen) {
@@ -306,9 +281,7 @@ export class MatchAddPage implements OnInit {
 
   /** Selects a duration, adding it to the offered ones ("75mn") when missing. */
   private selectDuration(minutes: number): void {
-    if (!this.durations().some((duration) => duration.value === minutes)) {
-      this.durations.update((list) => [...list, { value: minutes, label: `${minutes}mn` }]);
-    }
+    this.durations.update((list) => offering(list, minutes));
     this.form.controls.duration.setValue(minutes);
     this.mark('duration');
   }
@@ -388,7 +361,7 @@ export class MatchAddPage implements OnInit {
     await loading.present();
     let matchId: number | string;
     try {
-      matchId = await this.createOnce(body);
+      matchId = await this.creation.create(body);
     } catch (failure) {
       await loading.dismiss();
       this.errorHandler.handleFormError(this.form, onFormControls(failure));
@@ -409,51 +382,6 @@ export class MatchAddPage implements OnInit {
       'match.details.invite_friends.title',
     );
     await this.navigation.push('page-match-details', { matchId, origin: 'addMatch' });
-  }
-
-  /**
-   * The game's id, created at most once: after a creation whose answer was lost, the member's coming
-   * games are read first, and a game found there is the one the platform made.
-   */
-  private async createOnce(body: PlayerSearchCreation): Promise<number | string> {
-    if (this.matchId === undefined && this.unsure) {
-      this.matchId = await this.madeBefore(this.unsure);
-      this.unsure = undefined;
-    }
-    if (this.matchId === undefined) {
-      try {
-        this.matchId = (await this.matchService.createMatch(body)).id;
-      } catch (failure) {
-        if (isNoAnswer(failure)) {
-          this.unsure = body;
-        }
-        throw failure;
-      }
-    }
-    return this.matchId;
-  }
-
-  /** The member's coming game that a lost creation of `sent` made, if any. */
-  private async madeBefore(sent: PlayerSearchCreation): Promise<number | string | undefined> {
-    const user = this.user || (await this.auth.getCurrentUser());
-    if (!user) {
-      return undefined;
-    }
-    const startsAt = inAppZone(sent.date).valueOf();
-    let cursor = '';
-    for (;;) {
-      const page = await this.matchService.getList({ type: 'incoming', user: user.id, cursor, limit: 10 });
-      const made = (page.playerSearches ?? []).find(
-        (game) =>
-          game.name === sent.name &&
-          inAppZone(game.date).valueOf() === startsAt &&
-          sameId(game.creator?.id, user.id),
-      );
-      if (made || !page.hasNextPage || !page.cursor || page.cursor === cursor) {
-        return made?.id;
-      }
-      cursor = page.cursor;
-    }
   }
 
   async openReservationsModal(): Promise<void> {

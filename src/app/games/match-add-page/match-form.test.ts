@@ -1,9 +1,12 @@
 import { DEFAULT_TIME_ZONE, setDefaultTimeZone } from '../../core/dates/dates';
 import {
   answerDuration,
+  clubAddress,
   creationBody,
   defaultDurations,
+  durationsStart,
   levelsOf,
+  offering,
   MatchFormValue,
   priceOf,
   startOf,
@@ -74,5 +77,27 @@ describe('game form', () => {
     expect(answerDuration(120, 'nl').label).toBe('02u00');
     expect(levelsOf('/api/sports/3')).toHaveLength(10);
     expect(levelsOf('/api/sports/2')).toHaveLength(5);
+  });
+
+  it('adds a missing duration to the offered ones and keeps the list otherwise', () => {
+    const offered = [{ value: 60, label: '1h' }];
+    expect(offering(offered, 60)).toBe(offered);
+    expect(offering(offered, 75)).toEqual([...offered, { value: 75, label: '75mn' }]);
+  });
+
+  it.each([
+    ['2027-07-14', '19:30', '2028-07-14T19:30:00%2B02:00'],
+    ['2027-01-14', '09:05', '2028-01-14T09:05:00%2B01:00'],
+    ['', '19:30', undefined],
+  ])('asks the durations of %s %s at %s', (date, time, start) => {
+    expect(durationsStart(date, time)).toBe(start);
+  });
+
+  it.each([
+    [{ address1: '42 rue Garibaldi', address2: 'Bâtiment B' }, '42 rue Garibaldi Bâtiment B'],
+    [{ address1: '42 rue Garibaldi', address2: null }, '42 rue Garibaldi'],
+    [{}, ''],
+  ])('keeps the club address %o as "%s"', (club, address) => {
+    expect(clubAddress(club)).toBe(address);
   });
 });

@@ -11,6 +11,13 @@ export interface DurationOption {
   label: string;
 }
 
+/** The offered durations with `minutes` among them, added at the end ("75mn") when missing. */
+export function offering(durations: DurationOption[], minutes: number): DurationOption[] {
+  return durations.some((duration) => duration.value === minutes)
+    ? durations
+    : [...durations, { value: minutes, label: `${minutes}mn` }];
+}
+
 /** The durations offered before the court's own answer: "1h20min", "1u20min" in Dutch. */
 export function defaultDurations(language: string): DurationOption[] {
   const unit = language === 'nl' ? 'u' : 'h';
@@ -44,6 +51,26 @@ const TIME_STEP_MINUTES = 5;
 /** The first start the time picker offers after `now`: the next 5-minute mark, seconds 0. */
 export function firstStart(now: Dayjs): Dayjs {
   return now.startOf('minute').add(TIME_STEP_MINUTES - (now.minute() % TIME_STEP_MINUTES), 'minute');
+}
+
+/**
+ * The day and time the form starts on: the picker's first step after now (the next day when that step
+ * is past midnight), on the day given by the join-a-game page unless that is today.
+ */
+export function formStart(now: Dayjs, given: string | undefined): { date: string; time: string } {
+  const start = firstStart(now);
+  const picked = given ? inAppZone(given.split('+')[0]) : undefined;
+  const day = picked?.isValid() && !picked.isSame(now, 'day') ? picked : start;
+  return { date: day.format('YYYY-MM-DD'), time: start.format('HH:mm') };
+}
+
+/**
+ * The start the court's durations are asked at: the chosen one a year later, when the court is surely
+ * free, its "+" escaped for the query; none for a start that does not read.
+ */
+export function durationsStart(date: string, time: string): string | undefined {
+  const start = inAppZone(startOf(date, time)).add(1, 'year');
+  return start.isValid() ? start.format('YYYY-MM-DDTHH:mm:ssZ').replace('+', '%2B') : undefined;
 }
 
 // The platform names the body's fields; the form shows the two counts under its own controls.
@@ -113,4 +140,9 @@ export function creationBody(
     numberExpected: Math.trunc(Number(form.neededNbPlayers)) + own,
     date: startOf(form.date, form.time),
   };
+}
+
+/** The club's address as the form keeps it: the first line, then the second when there is one. */
+export function clubAddress(club: { address1?: string | null; address2?: string | null }): string {
+  return [club.address1, club.address2].filter(Boolean).join(' ');
 }

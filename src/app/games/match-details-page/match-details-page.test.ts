@@ -11,6 +11,9 @@ import { Overlays } from '../../core/platform/overlays';
 import { SYSTEM_BROWSER } from '../../core/platform/system-browser';
 import { MatchService } from '../match-service';
 import { PlayerSearch } from '../models/player-search';
+import { GameDeletion } from './game-deletion';
+import { GameSharing } from './game-sharing';
+import { GameSheet } from './game-sheet';
 import { MatchDetailsPage } from './match-details-page';
 
 const record = (fields: Partial<PlayerSearch> = {}): PlayerSearch => ({
@@ -108,6 +111,9 @@ describe('MatchDetailsPage', () => {
         providers: [
           { provide: MatchService, useValue: service },
           { provide: ErrorHandler, useValue: { handleError } },
+          GameSharing,
+          GameDeletion,
+          GameSheet,
         ],
         template: '',
       },
@@ -167,7 +173,7 @@ describe('MatchDetailsPage', () => {
       record({ club: { id: 1, matchLimited: true, devise: 1 }, ...fields }),
     );
     const page = await open();
-    expect(page.previewShown()).toBe(shown);
+    expect(page.bar().previewShown).toBe(shown);
   });
 
   it('any entry of the member makes an attender; a record without a list changes nothing', async () => {

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -17,14 +18,9 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import {
   add,
-  alertCircle,
   arrowBack,
-  card,
   chatbubbles,
   chevronForward,
-  close,
-  footsteps,
-  people,
   create,
   ellipsisVertical,
   informationCircle,
@@ -33,8 +29,6 @@ import {
   share,
   star,
   starOutline,
-  timer,
-  trash,
 } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
@@ -47,51 +41,41 @@ import { AppConfig } from '../../core/config/app-config';
 import { CLOCK } from '../../core/dates/clock';
 import { dayjs, inAppZone } from '../../core/dates/dates';
 import { DefaultImageDirective } from '../../core/directives/default-image-directive';
-import { getClubCurrency } from '../../core/models/currency';
 import { returningFocus } from '../../core/navigation/focus-return';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import type { InviteFriendsResult } from '../../social/invite-friends-result';
 import { loadingBeside, Overlays } from '../../core/platform/overlays';
-import { SHARE_NOT_AVAILABLE, SHARE_SHEET } from '../../core/platform/share';
 import { SYSTEM_BROWSER } from '../../core/platform/system-browser';
 import { PriceFormatPipe } from '../../core/pipes/price-format-pipe';
 import { array, clampCount } from '../../core/models/counts';
-import { durationLabel, organizerFirst, percentOf, sameId } from '../game-places';
+import { durationLabel, sameId } from '../game-places';
 import { matchTab } from '../../core/models/match-tab';
 import { leaveGoneGame, playerId } from '../gone-game';
 import { MatchAttendersComponent } from '../match-attenders/match-attenders-component';
 import { MatchService } from '../match-service';
 import { Attender, MatchRule, PlayerSearch } from '../models/player-search';
-import { fewerPlaces, maxPlaces, placesBody, placesView } from './places';
+import { showBusy } from './busy-overlay';
+import { GameDeletion } from './game-deletion';
+import { gamePictures } from './game-pictures';
+import { isGone, placesFailure } from './game-failures';
+import { ruleLines } from './game-rules';
+import { GameSharing } from './game-sharing';
+import { GameSheet, sheetButtons } from './game-sheet';
+import { mapsSearchUrl } from './maps-search';
+import { isPadel, padelLevelText } from './padel-level';
+import { fewerPlaces, invitesNext, maxPlaces, placesBody, placesView } from './places';
+import { placesBar } from './places-bar';
+import { recordView, startLabels } from './record-view';
 
-const PADEL_SPORT_ID = '3';
-const PHOTO_FOLDER = '/uploads/photo/';
 /** The cover stays a moment after the answer, so the page does not flicker into place. */
 const COVER_DELAY_MS = 500;
 const SCROLL_DELAY_MS = 100;
-
-interface SportEntry {
-  id?: string;
-  label?: string;
-}
-
-// Pictures of the rules' icon names; a name not known here shows the information icon.
-const RULE_ICONS: Record<string, string> = {
-  card,
-  timer,
-  alert: alertCircle,
-  people,
-  footsteps,
-  location,
-  informationCircle,
-};
-
-const failureStatus = (failure: unknown) => (failure as { status?: unknown } | null)?.status;
 
 /** One public game: its places, players, rules and actions. */
 @Component({
   selector: 'page-match-details',
   imports: [
+    NgTemplateOutlet,
     TranslatePipe,
     IonContent,
     IonButton,
@@ -103,7 +87,7 @@ const failureStatus = (failure: unknown) => (failure as { status?: unknown } | n
   ],
   templateUrl: './match-details-page.html',
   styleUrl: './match-details-page.scss',
-  providers: [MatchService, ErrorHandler],
+  providers: [MatchService, ErrorHandler, GameSharing, GameDeletion, GameSheet],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MatchDetailsPage implements OnInit {
@@ -125,7 +109,9 @@ export class MatchDetailsPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly navigation = inject(NavigationService);
   private readonly overlays = inject(Overlays);
-  private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly sharing = inject(GameSharing);
+  private readonly deletion = inject(GameDeletion);
+  private readonly sheet = inject(GameSheet);
   private readonly browser = inject(SYSTEM_BROWSER);
   private readonly platform = inject(Platform);
   private readonly clock = inject(CLOCK);
@@ -151,14 +137,13 @@ export class MatchDetailsPage implements OnInit {
   readonly shownCurrency = signal('');
   readonly level = signal(0);
   matchIdValue: unknown;
-  maxValue: number | undefined;
 
   readonly baseUri = this.config.getConfig('BASE_URL');
   readonly defaultAvatarFilename = this.config.getConfig('DEFAULT_AVATAR_FILENAME');
   private readonly photosHost = this.config.getConfig('PHOTO_BASE_URL');
   private readonly language = this.translate.getCurrentLang() ?? this.translate.getFallbackLang() ?? 'fr';
 
-  readonly isPadel = computed(() => String(this.matchDetails()?.sport?.id ?? '') === PADEL_SPORT_ID);
+  readonly isPadel = computed(() => isPadel(this.matchDetails()?.sport?.id));
   readonly started = computed(() => {
     const date = this.matchDetails()?.date;
     return !!date && !dayjs(this.clock.now()).isBefore(inAppZone(date));
@@ -176,60 +161,30 @@ export class MatchDetailsPage implements OnInit {
         })
       : undefined;
   });
-  readonly expected = computed(() => Math.max(Number(this.matchDetails()?.numberExpected) || 0, 0));
-  readonly free = computed(() => this.expected() - (Number(this.matchDetails()?.totalNumberAttending) || 0));
-  readonly takenWidth = computed(() =>
-    percentOf(Number(this.matchDetails()?.totalNumberAttending) || 0, this.expected()),
-  );
-  /** The places about to be taken, never below nothing nor past the bar's end. */
-  readonly previewWidth = computed(() => {
-    const game = this.matchDetails();
-    const about = this.nbPlaces() - (Number(game?.userNumberAttending) || 0);
-    return Math.min(percentOf(Math.max(about, 0), this.expected()), 100 - this.takenWidth());
-  });
-  /**
-   * Whether the bar previews the places about to be booked: wherever the member may pick a count
-   * (not for one place held in a limited game).
-   */
-  readonly previewShown = computed(() => {
-    const limited = this.matchDetails()?.club?.matchLimited;
-    const held = Number(this.matchDetails()?.userNumberAttending) || 0;
-    return limited === false || held > 1 || (limited === true && (held === 0 || this.isOrganizer()));
-  });
+  readonly bar = computed(() => placesBar(this.matchDetails(), this.nbPlaces(), this.isOrganizer()));
+  readonly steps = computed(() => array(this.bar().expected));
   readonly stars = computed(() => array(this.level(), 5));
   readonly emptyStars = computed(() => array(5 - clampCount(this.level(), 5), 5));
-  readonly steps = computed(() => array(this.expected()));
-  readonly sportPicture = computed(() => `assets/imgs/sports/sport_${this.matchDetails()?.sport?.id}.jpg`);
-  readonly photos = computed(() =>
-    (this.matchDetails()?.club?.photos ?? []).map((file) => `${this.baseUri}${PHOTO_FOLDER}${file}`),
-  );
-  readonly clubPhoto = computed(() => {
-    const photo = this.matchDetails()?.club?.photo;
-    return photo ? `${this.photosHost}${PHOTO_FOLDER}${photo}` : this.sportPicture();
-  });
+  readonly rules = computed(() => ruleLines(this.gameRules()));
+  readonly pictures = computed(() => gamePictures(this.matchDetails(), this.baseUri, this.photosHost));
 
   protected readonly icons = {
-    add,
-    alertCircle,
     arrowBack,
-    card,
     chatbubbles,
     chevronForward,
     create,
     ellipsisVertical,
     informationCircle,
     location,
-    remove,
     share,
     star,
     starOutline,
-    timer,
   };
-  protected readonly array = array;
-
-  ruleIcon(name: string): string {
-    return RULE_ICONS[name] ?? informationCircle;
-  }
+  /** The two controls beside the places' buttons. */
+  protected readonly steppers = {
+    fewer: { test: 'minus', label: 'button.less', icon: remove, more: false },
+    more: { test: 'plus', label: 'button.add', icon: add, more: true },
+  };
 
   constructor() {
     const subscription = this.platform.backButton.subscribeWithPriority(10, () => void this.dismiss());
@@ -278,7 +233,7 @@ export class MatchDetailsPage implements OnInit {
           )
         : request);
     } catch (failure) {
-      if (failureStatus(failure) === 404) {
+      if (isGone(failure)) {
         this.notFound();
       } else {
         this.loadFailed.set(!this.matchDetailsLoaded());
@@ -311,31 +266,26 @@ export class MatchDetailsPage implements OnInit {
   /** Takes in a record of the game; the list it holds is copied, never reordered in place. */
   async setMatchDetails(game: PlayerSearch): Promise<void> {
     this.matchDetails.set(game);
-    const start = inAppZone(game.date?.split('+')[0]);
-    this.matchTime.set(start.isValid() ? start.format('H:mm') : '');
-    this.matchDate.set(start.isValid() ? start.format('DD/MM/YY') : '');
-    const sports = Object.values(
-      ((await firstValueFrom(this.translate.get('sport'))) as Record<string, SportEntry> | string) ?? {},
-    ) as SportEntry[];
-    const entry = Array.isArray(sports) ? sports.find((s) => sameId(s?.id, game.sport?.id)) : undefined;
-    this.sport.set({ id: String(game.sport?.id ?? ''), label: entry?.label ?? game.sport?.label ?? '' });
-    const price = this.price();
-    const currency = this.currency();
-    this.shownCurrency.set(
-      price && Number(price) !== 0 && currency ? String(currency) : getClubCurrency(game.club?.devise),
-    );
-    const listed = Array.isArray(game.attenders);
-    const attenders = listed ? (game.attenders as Attender[]) : [];
-    const userId = this.user()?.id;
-    // Any entry of the member counts; a record without a list says nothing about it.
-    if (listed) {
-      this.userIsAttender.set(attenders.some((a) => sameId(a.user?.id, userId)));
+    const start = startLabels(game.date);
+    this.matchTime.set(start.time);
+    this.matchDate.set(start.date);
+    const sports: unknown = await firstValueFrom(this.translate.get('sport'));
+    const view = recordView(game, {
+      userId: this.user()?.id,
+      price: this.price(),
+      currency: this.currency(),
+      sports,
+    });
+    this.sport.set(view.sport);
+    this.shownCurrency.set(view.shownCurrency);
+    if (view.userIsAttender !== undefined) {
+      this.userIsAttender.set(view.userIsAttender);
     }
-    this.attenders.set(organizerFirst(attenders, game.creator?.id));
-    this.level.set(Number(game.level) || 0);
-    this.nbPlaces.set(Number(game.userNumberAttending) || 1);
+    this.attenders.set(view.attenders);
+    this.level.set(view.level);
+    this.nbPlaces.set(view.nbPlaces);
     this.showSelectBlock.set(false);
-    if (userId !== undefined && game.creator?.id !== undefined && !sameId(userId, game.creator.id)) {
+    if (view.othersGame) {
       this.isCreator.set(false);
     }
   }
@@ -349,11 +299,8 @@ export class MatchDetailsPage implements OnInit {
 
   incrementNbPlaces(): void {
     const game = this.matchDetails();
-    if (game) {
-      this.maxValue = maxPlaces(game);
-      if (this.nbPlaces() < this.maxValue) {
-        this.nbPlaces.update((n) => n + 1);
-      }
+    if (game && this.nbPlaces() < maxPlaces(game)) {
+      this.nbPlaces.update((n) => n + 1);
     }
   }
 
@@ -361,10 +308,7 @@ export class MatchDetailsPage implements OnInit {
     if (this.matchDeleted()) {
       return;
     }
-    const loading = await this.overlays.loading({
-      message: await textOf(this.translate, 'match.loading.save_reservation'),
-    });
-    await loading.present();
+    const loading = await showBusy(this.overlays, this.translate, 'match.loading.save_reservation');
     let answer: PlayerSearch | null;
     try {
       answer = await this.matchService.updatePlayerSearch(
@@ -373,14 +317,10 @@ export class MatchDetailsPage implements OnInit {
       );
     } catch (failure) {
       await loading.dismiss();
-      const status = failureStatus(failure);
-      if (status === 404) {
+      if (isGone(failure)) {
         this.notFound();
       } else {
-        this.errorHandler.handleError(
-          status === 409 ? 'alert.update_match.error.too_many_attenders.message' : failure,
-          () => void this.getMatchDetails(),
-        );
+        this.errorHandler.handleError(placesFailure(failure), () => void this.getMatchDetails());
       }
       return;
     }
@@ -389,11 +329,7 @@ export class MatchDetailsPage implements OnInit {
     }
     await loading.dismiss();
     const game = this.matchDetails();
-    if (
-      game &&
-      (Number(game.userNumberAttending) || 0) > 0 &&
-      (game.totalNumberAttending ?? 0) < (game.numberExpected ?? 0)
-    ) {
+    if (game && invitesNext(game)) {
       await this.openInviteFriendsModal();
     }
   }
@@ -437,136 +373,34 @@ export class MatchDetailsPage implements OnInit {
   }
 
   async deleteMatch(): Promise<void> {
-    if (this.matchDeleted()) {
-      return;
+    if (!this.matchDeleted()) {
+      await this.deletion.ask(
+        () => this.matchIdValue,
+        () => this.notFound(),
+      );
     }
-    await this.notifications.displayConfirm(
-      'match.details.delete_title',
-      'match.details.delete_message',
-      () => {
-        void this.sendDeletion();
-      },
-    );
-  }
-
-  private async sendDeletion(): Promise<void> {
-    const loading = await this.overlays.loading({
-      message: await textOf(this.translate, 'match.loading.delete_match'),
-    });
-    await loading.present();
-    try {
-      await this.matchService.deleteMatch(this.matchIdValue);
-    } catch (failure) {
-      await loading.dismiss();
-      if (failureStatus(failure) === 404) {
-        this.notFound();
-      } else {
-        this.errorHandler.handleError(failure);
-      }
-      return;
-    }
-    await loading.dismiss();
-    await this.notifications.displayNotification(
-      'match.details.delete_success_title',
-      'match.details.delete_success_message',
-      () => void this.navigation.setRoot('matches-list'),
-    );
-  }
-
-  /** The share text: each marker's first occurrence replaced, values taken literally. */
-  async shareText(game: PlayerSearch): Promise<string> {
-    const date = inAppZone(game.date);
-    const values: [string, string][] = [
-      ['%appName%', this.config.getConfig('APP_NAME')],
-      ['%sport%', game.sport?.label ?? ''],
-      ['%date%', date.isValid() ? date.locale(this.language).format('D MMMM YYYY, HH:mm:ss') : ''],
-      ['%location%', `${game.clubName ?? ''} ${game.address ?? ''} ${game.city ?? ''}`],
-      ['%link%', game.universalLink ?? ''],
-    ];
-    let text = await textOf(this.translate, 'match.details.share_message');
-    for (const [marker, value] of values) {
-      text = text.replace(marker, () => value);
-    }
-    return text;
   }
 
   async shareMatch(): Promise<void> {
     const game = this.matchDetails();
-    if (!game) {
-      return;
-    }
-    const loading = await this.overlays.loading({
-      message: await textOf(this.translate, 'match.loading.share_details'),
-    });
-    await loading.present();
-    try {
-      if (!this.shareSheet.available()) {
-        throw new Error(SHARE_NOT_AVAILABLE);
-      }
-      await this.shareSheet.share({
-        message: await this.shareText(game),
-        subject: await textOf(this.translate, 'match.details.share_subject'),
-      });
-    } catch (failure) {
-      this.errorHandler.handleError(failure);
-    } finally {
-      await loading.dismiss();
+    if (game) {
+      await this.sharing.share(game);
     }
   }
 
   async matchActionSheet(game: PlayerSearch): Promise<void> {
-    // iOS sheets go without icons; every other platform shows them.
-    const ios = this.platform.is('ios');
-    const icon = (name: string) => (ios ? undefined : name);
-    const label = game.sport?.label;
-    const buttons = [];
-    if (!this.started()) {
-      buttons.push({
-        text: await textOf(this.translate, 'pages.my_matches.label.share'),
-        icon: icon(share),
-        handler: () => void this.shareMatch(),
-      });
-      if (this.isCreator()) {
-        buttons.push({
-          text: await textOf(this.translate, 'pages.my_matches.label.delete'),
-          role: 'destructive',
-          icon: icon(trash),
-          handler: () => void this.deleteMatch(),
-        });
-      }
-    }
-    buttons.push({
-      text: await textOf(this.translate, 'action_sheet.action.return'),
-      role: 'cancel',
-      icon: icon(close),
+    await this.sheet.open(game, sheetButtons(this.started(), this.isCreator()), {
+      share: () => void this.shareMatch(),
+      delete: () => void this.deleteMatch(),
     });
-    const sheet = await this.overlays.actionSheet({
-      header: label ? `${label} - ${game.name ?? ''}` : (game.name ?? ''),
-      buttons,
-    });
-    await sheet.present();
   }
 
   async displayLevelInfo(sportId: unknown, level: unknown): Promise<void> {
-    if (String(sportId) !== PADEL_SPORT_ID) {
-      return;
+    if (isPadel(sportId)) {
+      await this.notifications.displayOSNotification(await padelLevelText(this.translate, level), {
+        showCloseButton: true,
+      });
     }
-    const key = `sport.padel.levels.${level}`;
-    const part = async (name: 'attack' | 'defense') => {
-      const text: unknown = await firstValueFrom(this.translate.get(`${key}.${name}`));
-      return typeof text === 'string' && text && text !== `${key}.${name}`
-        ? `${await textOf(this.translate, `sport.padel.${name}`)}: ${text}`
-        : '';
-    };
-    const [title, description, attack, defense] = await Promise.all([
-      textOf(this.translate, `${key}.title`),
-      textOf(this.translate, `${key}.description`),
-      part('attack'),
-      part('defense'),
-    ]);
-    await this.notifications.displayOSNotification(`${title}. ${description} ${attack} ${defense}`, {
-      showCloseButton: true,
-    });
   }
 
   displayAttendersElement(shown: boolean): void {
@@ -585,12 +419,8 @@ export class MatchDetailsPage implements OnInit {
     await this.navigation.push('page-user-details', { userId, friendRequest: false });
   }
 
-  /** The game's own address in the maps web page; the address travels as one query component. */
   async goToGoogleMaps(game: PlayerSearch): Promise<void> {
-    const query = [game.address, game.city, game.zipCode]
-      .filter((part) => part !== undefined && part !== null)
-      .join(', ');
-    const url = `${this.config.getConfig('GOOGLE_MAP_BASE_URL')}search/?api=1&query=${encodeURIComponent(query)}`;
+    const url = mapsSearchUrl(this.config.getConfig('GOOGLE_MAP_BASE_URL'), game);
     try {
       await this.browser.open(url);
     } catch (failure) {

@@ -1,5 +1,5 @@
 import { PlayerSearch } from '../models/player-search';
-import { fewerPlaces, maxPlaces, placesBody, placesView, PlacesState } from './places';
+import { fewerPlaces, invitesNext, maxPlaces, placesBody, placesView, PlacesState } from './places';
 
 const game = (expected: number, total: number, mine: number): PlayerSearch => ({
   id: 1,
@@ -74,5 +74,13 @@ describe('places block', () => {
     [3, true, true, 1],
   ])('asks %s places, cancel %s, organizer %s: sends %s', (nbPlaces, cancel, organizer, attenders) => {
     expect(placesBody(nbPlaces, cancel, organizer)).toEqual({ attenders });
+  });
+
+  it.each([
+    ['places held in a game with room', game(5, 4, 2), true],
+    ['places held in a full game', game(4, 4, 2), false],
+    ['nothing held', game(5, 2, 0), false],
+  ])('after an update, friends are invited with %s: %s', (_, record, invited) => {
+    expect(invitesNext(record)).toBe(invited);
   });
 });

@@ -72,3 +72,8 @@ export function maxPlaces(game: PlayerSearch): number {
 export function placesBody(nbPlaces: number, cancel: boolean, isOrganizer: boolean): { attenders: number } {
   return { attenders: cancel ? (isOrganizer ? 1 : 0) : nbPlaces };
 }
+
+/** After a places update, friends are invited while the member holds places and some are free. */
+export function invitesNext(game: PlayerSearch): boolean {
+  return held(game) > 0 && (game.totalNumberAttending ?? 0) < (game.numberExpected ?? 0);
+}

@@ -147,7 +147,9 @@ describe('ActivityPage', () => {
       const fixture = await open();
 
       expect(userService.getActivityUser).toHaveBeenCalledWith('en');
-      // Once the timeline is drawn, the pages of the bell and of the game cards load ahead.
+      // Once the timeline is painted, the pages of the bell and of the game cards load ahead.
+      expect(navigation.preload).not.toHaveBeenCalled();
+      await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
       expect(navigation.preload.mock.calls).toEqual([['page-notifications'], ['page-match-details']]);
       expect(all(fixture, 'day-heading').map((h) => h.textContent!.trim())).toEqual([
         'Tuesday 1 April',

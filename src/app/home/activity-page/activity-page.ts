@@ -9,7 +9,6 @@ import {
   Injector,
   input,
   linkedSignal,
-  OnInit,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
@@ -90,7 +89,7 @@ export interface AddMatchParams {
   providers: [AuthService, BookingService, ErrorHandler],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ActivityPage implements OnInit {
+export class ActivityPage {
   // The booking form's result, after a booking (`reload` is not read).
   readonly isNewBooking = input<CreateBookingResult['isNewBooking']>();
   /** Held for the booking form's sake; nothing on the page shows it. */
@@ -162,9 +161,8 @@ export class ActivityPage implements OnInit {
       .subscribe(({ lang }) => this.language.set(lang));
     void this.initUser();
     void this.checkVersion();
-  }
-
-  ngOnInit(): void {
+    // Asked as the page is made, not after its first check: the answer then often comes in while
+    // the page's components start, and the cards draw in the same pass.
     void this.loadFeed();
   }
 
@@ -272,13 +270,16 @@ export class ActivityPage implements OnInit {
     }
     this.activities$.next(data);
     this.isTimeline.set(dayGroups(data).length > 0);
-    // The pages the bell and the game cards open load once the timeline is drawn: a tap then need
-    // not wait for their code.
+    // The pages the bell and the game cards open load once the timeline is painted: a tap then
+    // need not wait for their code, and reading it does not hold back the first cards.
     afterNextRender(
-      () => {
-        this.navigation.preload('page-notifications');
-        this.navigation.preload('page-match-details');
-      },
+      () =>
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            this.navigation.preload('page-notifications');
+            this.navigation.preload('page-match-details');
+          }),
+        ),
       { injector: this.injector },
     );
   }

@@ -11,7 +11,6 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -27,17 +26,11 @@ import { AppConfig } from '../../core/config/app-config';
 import { CLOCK } from '../../core/dates/clock';
 import { messageOf } from '../../core/http/failure-message';
 import { Overlays } from '../../core/platform/overlays';
-import {
-  cardHasAlreadyBeenSaved,
-  cardNumbersAreValid,
-  formFromSavedCard,
-  groupDigits,
-  SavedCard,
-  savedCardOf,
-  selectCardIcon,
-} from '../card-rules';
-import { CARD_STORE, PAYMENT_CARDS_KEY } from '../card-store';
-import { answerStep, PaymentConfirmation, PaymentRoad, PaymentScreen, PaymentToken } from '../payment-road';
+import { CardAttempt } from '../card-attempt';
+import { CardFieldComponent } from '../card-field/card-field-component';
+import { formFromSavedCard, groupDigits, SavedCard, selectCardIcon } from '../card-rules';
+import { CARD_STORE, PAYMENT_CARDS_KEY, savedCards } from '../card-store';
+import { PaymentRoad, PaymentScreen } from '../payment-road';
 import { StripeApi } from '../stripe-api';
 
 /** What the component reports once the payment went through. */
@@ -60,10 +53,10 @@ export interface ServerResponseEvent {
     IonListHeader,
     IonItem,
     IonLabel,
-    IonInput,
     IonCheckbox,
     IonButton,
     IonIcon,
+    CardFieldComponent,
   ],
   templateUrl: './payment-component.html',
   styleUrl: './payment-component.scss',
@@ -111,8 +104,8 @@ export class PaymentComponent implements OnInit {
   readonly closed = signal(false);
   readonly listShown = computed(() => this.selectSavedCard() && this.savedCards().length > 0);
   protected readonly icons = { addCircleOutline, chevronForward, trashOutline };
-  private paymentIntentId?: string;
-  private paymentMethodId?: string;
+  /** The attempt under way, or the last one. */
+  private current?: CardAttempt;
   private closeLoading: () => Promise<unknown> = async () => undefined;
   /** What the road may do on the form. */
   private readonly screen: PaymentScreen = {
@@ -120,15 +113,15 @@ export class PaymentComponent implements OnInit {
     showError: (key) => this.messageError.set(this.translate.instant(key)),
     handleError: (failure) => this.errorHandler.handleError(failure),
     close: () => this.closed.set(true),
-    report: (response, order) => this.emitServerResponse(response, order, true),
-    intentId: () => this.paymentIntentId,
+    report: (response, order) => this.onHandlingServerResponse.emit({ response, order, reload: true }),
+    intentId: () => this.current?.intentId,
     noSecondPayment: (title, sentence) => this.noSecondPayment(title, sentence),
     paymentErrorAlert: () => this.paymentErrorAlert(),
   };
 
   async ngOnInit(): Promise<void> {
     void this.arm();
-    const cards = await this.readSavedCards();
+    const cards = await savedCards(this.cardStore);
     this.savedCards.set(cards);
     if (cards.length) {
       this.selectThisCardAsDefault(cards[cards.length - 1]!, true);
@@ -194,7 +187,7 @@ export class PaymentComponent implements OnInit {
   }
 
   /** Moves the focus on once the field holds `length` characters. */
-  keytab(value: string, length: number, next: IonInput): void {
+  keytab(value: string, length: number, next: CardFieldComponent): void {
     if (value && value.length === length) {
       void next.setFocus();
     }
@@ -214,148 +207,50 @@ export class PaymentComponent implements OnInit {
 
   private async attempt(): Promise<void> {
     // Each attempt starts clean: no processor id of an earlier one is reused.
-    this.paymentIntentId = undefined;
-    this.paymentMethodId = undefined;
+    const attempt = new CardAttempt({
+      road: this.road(),
+      screen: this.screen,
+      stripe: this.stripe,
+      clock: this.clock,
+      card: () => ({
+        number: this.number(),
+        expMonth: this.expMonth(),
+        expYear: this.expYear(),
+        cvc: this.cvc_number(),
+        name: this.cardName(),
+      }),
+      keepIn: () => (this.saveCreditCardNumbers() ? this.cardStore : null),
+      tell: (text) => this.messageError.set(text),
+      refusalTexts: this.errorMessages,
+      paymentIssue: () => this.paymentIssue(),
+      authenticated: () => {
+        this.auth
+          .refreshUser()
+          .catch((failure: unknown) => console.error('Reloading the member failed', messageOf(failure)));
+      },
+    });
+    this.current = attempt;
     const loading = await this.overlays.loading();
     await loading.present();
     const closeLoading = () => loading.dismiss().catch(() => undefined);
     this.closeLoading = closeLoading;
-    const road = this.road();
     try {
-      if (!this.cardIsValid()) {
-        this.messageError.set(this.translate.instant('pages.booking.payout.errors.invalid_card'));
-        return;
-      }
-      // A write of the road that gave no answer is read back before anything new starts.
-      if (road.beforeCharge && !(await road.beforeCharge(this.screen))) {
-        return;
-      }
-      const methodId = await this.paymentMethod();
-      if (!methodId) {
-        return;
-      }
-      const answer = await road.confirm({ methodId, intentId: null }, this.screen);
-      if (answer === undefined) {
-        return;
-      }
-      // The processor's authentication shows its own screen: nothing may cover it.
-      await closeLoading();
-      await this.handleServerResponse(answer);
+      await attempt.run();
     } finally {
       await closeLoading();
     }
-  }
-
-  private cardIsValid(): boolean {
-    return cardNumbersAreValid(
-      { number: this.number(), expMonth: this.expMonth(), expYear: this.expYear(), cvc: this.cvc_number() },
-      this.clock.now(),
-    );
-  }
-
-  /** Has the processor make a payment method of the card and saves the card when asked. */
-  private async paymentMethod(): Promise<string | undefined> {
-    let method;
-    try {
-      // A plain request: a processor script that fails to load fails only a card action.
-      method = await this.stripe.createPaymentMethod({
-        type: 'card',
-        number: this.number(),
-        cvc: this.cvc_number(),
-        exp_month: this.expMonth(),
-        exp_year: this.expYear(),
-        name: this.cardName(),
-      });
-    } catch (failure) {
-      this.handleStripeError(failure);
-      return undefined;
-    }
-    if (method?.error) {
-      this.messageError.set(method.error.message ?? this.paymentIssue());
-      return undefined;
-    }
-    if (this.cardStore && this.saveCreditCardNumbers()) {
-      try {
-        // Checked against what is stored, so that a second attempt does not save the card twice.
-        const stored = (await this.cardStore.get<SavedCard[]>(PAYMENT_CARDS_KEY)) ?? [];
-        if (!cardHasAlreadyBeenSaved(stored, method, this.number())) {
-          await this.cardStore.set(PAYMENT_CARDS_KEY, [savedCardOf(method, this.number()), ...stored]);
-        }
-      } catch {
-        console.error('The card could not be saved');
-      }
-    }
-    this.paymentMethodId = method.id;
-    return method.id;
-  }
-
-  /** Follows the platform's answer to a confirmation. */
-  async handleServerResponse(answer: PaymentConfirmation | null | undefined): Promise<void> {
-    const road = this.road();
-    switch (answerStep(answer)) {
-      case 'paid':
-        await road.paid(answer!, this.screen);
-        break;
-      case 'card-action':
-        await this.cardAction(answer!.payment_intent_client_secret ?? '');
-        break;
-      default:
-        this.handleCardConfirmationError(answer?.code);
-        await road.drop?.();
-    }
-  }
-
-  private async cardAction(secret: string): Promise<void> {
-    const road = this.road();
-    let result;
-    try {
-      await this.stripe.init();
-      result = await this.stripe.handleCardAction(secret);
-    } catch {
-      await road.drop?.();
-      await this.paymentErrorAlert();
-      return;
-    }
-    if (result.error || !result.paymentIntent) {
-      this.messageError.set(result.error?.message ?? this.paymentIssue());
-      await road.drop?.();
-      return;
-    }
-    this.paymentIntentId = result.paymentIntent.id;
-    const token: PaymentToken = { methodId: null, intentId: this.paymentIntentId };
-    const second = await road.confirm(token, this.screen);
-    if (second === undefined) {
-      return;
-    }
-    this.auth
-      .refreshUser()
-      .catch((failure: unknown) => console.error('Reloading the member failed', messageOf(failure)));
-    await this.handleServerResponse(second);
   }
 
   /** Tells the member what became of a charge, with its reference, and not to pay again. */
   private async noSecondPayment(title: string, sentence: string): Promise<void> {
     const withName = (key: string) => this.translate.instant(key).replace('%appName%', this.appName);
     const reference = this.translate.instant('alert.shop.purchase.error.order_save.reference', {
-      reference: this.paymentIntentId ?? this.paymentMethodId ?? '',
+      reference: this.current?.intentId ?? this.current?.methodId ?? '',
     });
     await this.notifications.displayNotification(
       title,
       `${withName(sentence)} ${reference} ${withName('alert.shop.purchase.error.no_second_payment')}`,
     );
-  }
-
-  emitServerResponse(response: unknown, order: unknown, reload: boolean): void {
-    this.onHandlingServerResponse.emit({ response, order, reload });
-  }
-
-  handleCardConfirmationError(code: string | undefined): void {
-    this.messageError.set((code && this.errorMessages?.[code]) || this.paymentIssue());
-  }
-
-  handleStripeError(failure: unknown): void {
-    const code = (failure as { error?: { error?: { code?: unknown } } } | null)?.error?.error?.code;
-    this.handleCardConfirmationError(typeof code === 'string' ? code : undefined);
   }
 
   private paymentIssue(): string {
@@ -370,14 +265,5 @@ export class PaymentComponent implements OnInit {
       variableName: 'appName',
       variable: this.appName,
     });
-  }
-
-  private async readSavedCards(): Promise<SavedCard[]> {
-    try {
-      const cards = await this.cardStore?.get<SavedCard[]>(PAYMENT_CARDS_KEY);
-      return Array.isArray(cards) ? cards : [];
-    } catch {
-      return [];
-    }
   }
 }

@@ -73,6 +73,26 @@ export class AboutComponent {
   /** The store link to share, in the language the page was built in. */
   readonly universalLink = this.universalLinkFor(this.translate.getFallbackLang());
 
+  /** The rows that open a link or act, in the page's order; the contact row is a mail address. */
+  protected readonly rows = [
+    { test: 'about-website', icon: 'globe', label: 'about.website', tap: () => this.openLink(this.website) },
+    {
+      test: 'about-facebook',
+      icon: 'logo-facebook',
+      label: 'about.follow_us.facebook',
+      tap: () => this.openLink(this.facebookLink),
+    },
+    {
+      test: 'about-instagram',
+      icon: 'logo-instagram',
+      label: 'about.follow_us.instagram',
+      tap: () => this.openLink(this.instagramLink),
+    },
+    { test: 'about-share', icon: 'share', label: 'about.share_app', tap: () => this.shareApp() },
+    { test: 'about-rate', icon: 'star-half', label: 'about.rate_app', tap: () => this.rateApp() },
+    { test: 'about-tou', icon: 'document', label: 'about.read_TOU', tap: () => this.openLink(this.touLink) },
+  ];
+
   private readonly club = toSignal(inject(ClubService).club$);
   private readonly emailSubject = toSignal(this.translate.stream('about.email.subject'), {
     initialValue: '',
@@ -92,10 +112,6 @@ export class AboutComponent {
 
   openLink(url: string): void {
     this.systemBrowser.open(url).catch((failure: unknown) => this.errorHandler.handleError(failure));
-  }
-
-  protected goToTOU(): void {
-    this.openLink(this.touLink);
   }
 
   protected async shareApp(): Promise<void> {
