@@ -40,7 +40,15 @@ describe('MemberStart', () => {
         { provide: FriendsService, useValue: { getFriendList: record('friends') } },
         { provide: UserService, useValue: { getActiveUserStats: record('stats') } },
         { provide: MemberCredit, useValue: { checkUserCredit: record('credit') } },
-        { provide: RootPages, useValue: { goToRoutPage: record('root') } },
+        {
+          provide: RootPages,
+          useValue: {
+            goToRoutPage: (page: string, _params: unknown, ready: Promise<unknown>) => {
+              calls.push(`root ${page}`);
+              void ready.then(() => calls.push(`${page} ready`));
+            },
+          },
+        },
         { provide: RootMenu, useValue: { session: () => signOuts } },
       ],
     });
@@ -55,16 +63,16 @@ describe('MemberStart', () => {
   }
 
   it.each([
-    [true, ['root "activity-page"']],
+    [true, ['root activity-page']],
     [false, []],
   ])(
     'runs every step, the home page when asked (%s), and saves the push id a second later',
     async (home, root) => {
       TestBed.inject(MemberStart).refreshApp(MEMBER, home);
-      expect(calls).toEqual([`language ${JSON.stringify(MEMBER)}`, 'push', 'stats 4', 'credit 4 1']);
-      // The friends' code loads first; the home page shows with its dictionary.
+      expect(calls).toEqual([`language ${JSON.stringify(MEMBER)}`, 'push', 'stats 4', 'credit 4 1', ...root]);
+      // The friends' code loads first.
       await friendsLoaded();
-      expect(calls.slice(4).sort()).toEqual(['friends', ...root].sort());
+      expect(calls).toContain('friends');
 
       await vi.advanceTimersByTimeAsync(999);
       expect(calls).not.toContain(`push id ${JSON.stringify(MEMBER)}`);
@@ -73,15 +81,16 @@ describe('MemberStart', () => {
     },
   );
 
-  it('shows the home page only once the dictionary of the chosen language is in', async () => {
+  it("takes the home page's place at once, showing it once the chosen language's dictionary is in", async () => {
     let loaded!: () => void;
     dictionary = new Promise((resolve) => (loaded = resolve));
     TestBed.inject(MemberStart).refreshApp(MEMBER);
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls).not.toContain('root "activity-page"');
+    expect(calls).toContain('root activity-page');
+    expect(calls).not.toContain('activity-page ready');
     loaded();
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toContain('root "activity-page"');
+    expect(calls).toContain('activity-page ready');
   });
 
   it('asks for no friend list when the member signed out while the friends code loaded', async () => {

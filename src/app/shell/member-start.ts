@@ -40,10 +40,13 @@ export class MemberStart {
       .catch((failure: unknown) => console.error('Reading the member statistics failed', failure));
     void this.memberCredit.checkUserCredit(user.id, this.clubId);
     if (home) {
-      // The home page waits for the member's dictionary: made sooner, it would show its keys.
-      const showHome = () =>
-        this.language.dictionaryLoaded().then(() => this.rootPages.goToRoutPage(HOME_PAGE));
-      void language.then(showHome, showHome);
+      // The home page waits for the member's dictionary: made sooner, it would show its keys. Its
+      // place among the root changes is taken now, so that a link's page read meanwhile lands on it.
+      const dictionary = language.then(
+        () => this.language.dictionaryLoaded(),
+        () => this.language.dictionaryLoaded(),
+      );
+      void this.rootPages.goToRoutPage(HOME_PAGE, {}, dictionary);
     }
   }
 

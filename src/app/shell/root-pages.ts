@@ -45,12 +45,15 @@ export class RootPages {
     this.navRoutParams = {};
   }
 
-  /** Sets `page` as root, or the pending root page instead when a link kept one. */
-  async goToRoutPage(page: PageName, params: PageParams = {}): Promise<void> {
+  /**
+   * Sets `page` as root, or the pending root page instead when a link kept one; `ready` as for
+   * `setRoot`: later changes (a link's page) still come after this one.
+   */
+  async goToRoutPage(page: PageName, params: PageParams = {}, ready?: Promise<unknown>): Promise<void> {
     const [target, targetParams] = this.navRootPage ? [this.navRootPage, this.navRoutParams] : [page, params];
     this.resetNavRoutPage();
     this.menu.activePage.set(target);
-    await this.navigation.setRoot(target, targetParams);
+    await this.navigation.setRoot(target, targetParams, ready);
   }
 
   /** Reads the link that opened or resumed the app and routes it. */

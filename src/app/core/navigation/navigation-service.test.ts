@@ -52,6 +52,27 @@ describe('NavigationService', () => {
     expect(roots).toEqual(['built page', 'activity-page']);
   });
 
+  it('holds a root change until it is ready, with a later change still after it', async () => {
+    const changes: string[] = [];
+    const nav = {
+      setRoot: async (_component: unknown, props: { pageName?: string }) =>
+        void changes.push(`root ${props.pageName}`),
+      push: async (_component: unknown, props: { pageName?: string }) => void changes.push(`push ${props.pageName}`),
+    } as unknown as IonNav;
+    const navigation = TestBed.inject(NavigationService);
+    navigation.attach(nav);
+    let ready!: () => void;
+
+    const root = navigation.setRoot('activity-page', {}, new Promise<void>((resolve) => (ready = resolve)));
+    const link = navigation.push('activity-page');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(changes).toEqual([]);
+    ready();
+    await Promise.all([root, link]);
+
+    expect(changes).toEqual(['root activity-page', 'push activity-page']);
+  });
+
   it('goes on after a change that failed', async () => {
     const roots: string[] = [];
     let calls = 0;

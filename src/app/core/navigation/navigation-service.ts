@@ -43,9 +43,14 @@ export class NavigationService {
     this.resolveNav(nav);
   }
 
-  setRoot(name: PageName, params: PageParams = {}): Promise<void> {
+  /**
+   * `ready`: the change keeps its place in the order at once, but happens only once it settles
+   * (a page that must not show before something it reads is in).
+   */
+  setRoot(name: PageName, params: PageParams = {}, ready?: Promise<unknown>): Promise<void> {
     return this.inOrder(async (nav) => {
       const [component, props] = await this.resolve(name, params);
+      await ready;
       await nav.setRoot(component, props);
     });
   }
