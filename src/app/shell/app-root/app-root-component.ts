@@ -47,6 +47,9 @@ import { MenuPage } from '../menu-pages';
 import { RootMenu } from '../root-menu';
 import { RootPages, SIGN_IN_PAGE } from '../root-pages';
 
+/** The longest the menu's entries wait for an idle moment after the first page. */
+const MENU_FILL_TIMEOUT_MS = 1000;
+
 /**
  * The app's root: the start-up sequence, sign-in and sign-out, and the side menu around the root
  * navigation. The language, the root page and deep links, the per-user start and the menu's
@@ -94,6 +97,8 @@ export class AppRootComponent {
   protected readonly menu = inject(RootMenu);
   /** The root navigation has shown its first page. */
   protected readonly rootShown = signal(false);
+  /** The menu's entries are drawn: at the first idle moment after the first page, or on opening. */
+  protected readonly menuFilled = signal(false);
 
   private readonly clubId = this.config.getConfig('CLUB_ID');
   protected readonly myAccountPage: MenuPage = {
@@ -226,6 +231,19 @@ export class AppRootComponent {
     const shown = this.rootPages.goToRoutPage(SIGN_IN_PAGE);
     this.forgotten = this.forgetMember();
     await Promise.all([shown, this.forgotten]);
+  }
+
+  protected onRootShown(): void {
+    if (this.rootShown()) {
+      return;
+    }
+    this.rootShown.set(true);
+    const fill = () => this.menuFilled.set(true);
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(fill, { timeout: MENU_FILL_TIMEOUT_MS });
+    } else {
+      setTimeout(fill, MENU_FILL_TIMEOUT_MS);
+    }
   }
 
   protected openPage(entry: MenuPage): Promise<void> {
