@@ -1,18 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
-import { isPadel, padelLevelText } from './padel-level';
+import { padelLevelText } from './padel-level';
 
 describe('padel level', () => {
-  it.each([
-    [3, true],
-    ['3', true],
-    [2, false],
-    [undefined, false],
-  ])('sport %s is padel: %s', (id, padel) => {
-    expect(isPadel(id)).toBe(padel);
-  });
-
   it('explains a level with the strokes it names, and none it lacks', async () => {
     TestBed.configureTestingModule({ providers: [provideTranslateService({ lang: 'en' })] });
     const translate = TestBed.inject(TranslateService);

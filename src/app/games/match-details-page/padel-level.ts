@@ -3,14 +3,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { textOf } from '../../core/alerts/notification-service';
 
-const PADEL_SPORT_ID = '3';
-
-/** Padel shows its own level scale, explained on a tap. */
-export function isPadel(sportId: unknown): boolean {
-  return String(sportId ?? '') === PADEL_SPORT_ID;
-}
-
-/** A padel level's explanation: title, description, then the attack and defense lines it has. */
+/** A padel level's explanation (padel shows its own scale, explained on a tap): title, description, then the attack and defense lines it has. */
 export async function padelLevelText(translate: TranslateService, level: unknown): Promise<string> {
   const key = `sport.padel.levels.${level}`;
   const part = async (name: 'attack' | 'defense') => {
