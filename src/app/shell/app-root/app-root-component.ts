@@ -47,8 +47,10 @@ import { MenuPage } from '../menu-pages';
 import { RootMenu } from '../root-menu';
 import { RootPages, SIGN_IN_PAGE } from '../root-pages';
 
-/** The longest the menu's entries wait for an idle moment after the first page. */
-const MENU_FILL_TIMEOUT_MS = 1000;
+/** The longest the menu waits for an idle moment after the first page. */
+const MENU_IDLE_TIMEOUT_MS = 1000;
+/** Where idle moments are not told, the menu's wait after the first page. */
+const MENU_IDLE_WAIT_MS = 300;
 
 /**
  * The app's root: the start-up sequence, sign-in and sign-out, and the side menu around the root
@@ -95,10 +97,9 @@ export class AppRootComponent {
   private readonly memberStart = inject(MemberStart);
   private readonly rootPages = inject(RootPages);
   protected readonly menu = inject(RootMenu);
-  /** The root navigation has shown its first page. */
-  protected readonly rootShown = signal(false);
-  /** The menu's entries are drawn: at the first idle moment after the first page, or on opening. */
-  protected readonly menuFilled = signal(false);
+  /** The root navigation has shown its first page and an idle moment followed. */
+  protected readonly menuWanted = signal(false);
+  private rootShown = false;
 
   private readonly clubId = this.config.getConfig('CLUB_ID');
   protected readonly myAccountPage: MenuPage = {
@@ -234,15 +235,15 @@ export class AppRootComponent {
   }
 
   protected onRootShown(): void {
-    if (this.rootShown()) {
+    if (this.rootShown) {
       return;
     }
-    this.rootShown.set(true);
-    const fill = () => this.menuFilled.set(true);
+    this.rootShown = true;
+    const want = () => this.menuWanted.set(true);
     if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(fill, { timeout: MENU_FILL_TIMEOUT_MS });
+      requestIdleCallback(want, { timeout: MENU_IDLE_TIMEOUT_MS });
     } else {
-      setTimeout(fill, MENU_FILL_TIMEOUT_MS);
+      setTimeout(want, MENU_IDLE_WAIT_MS);
     }
   }
 
