@@ -40,7 +40,14 @@ const restrictedPaths = [
     name: '@ionic/angular/provide',
     message: 'Use provideIonic (core/platform/ionic): this provider brings the router.',
   },
+  // These two load with the first overlay and are not provided at the root.
+  ...['@ionic/angular/modal-controller', '@ionic/angular/popover-controller'].map((name) => ({
+    name,
+    message: 'Open overlays with Overlays and close them with TopModal or TopPopover (core/platform/overlays).',
+    allowTypeImports: true,
+  })),
 ];
+const OVERLAY_CONTROLLERS = 'src/app/core/platform/overlay-controllers.ts';
 
 const APP = resolve(import.meta.dirname, 'src/app');
 const appFolders = readdirSync(APP, { withFileTypes: true })
@@ -147,6 +154,15 @@ export default defineConfig(
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   ...featureLayers,
+  {
+    files: [OVERLAY_CONTROLLERS],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: restrictedPaths.filter(({ name }) => !/(modal|popover)-controller$/.test(name)) },
+      ],
+    },
+  },
   {
     files: ['src/**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],

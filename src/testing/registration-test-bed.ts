@@ -1,12 +1,11 @@
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService, TranslateService, TranslationObject } from '@ngx-translate/core';
 
 import { NotificationService } from '../app/core/alerts/notification-service';
 import { NavigationService } from '../app/core/navigation/navigation-service';
 import { KEYBOARD, KeyboardEventName } from '../app/core/platform/keyboard';
-import { Overlays } from '../app/core/platform/overlays';
+import { Overlays, TopModal } from '../app/core/platform/overlays';
 import { memoryStores, settle } from './memory-store';
 
 type Mock = ReturnType<typeof vi.fn>;
@@ -45,7 +44,7 @@ export function registrationTestBed(
       provideTranslateService(),
       ...memoryStores().providers,
       { provide: NavigationService, useValue: { setRoot: bed.setRoot, openModal: bed.openModal } },
-      { provide: ModalController, useValue: { dismiss: bed.dismiss } },
+      { provide: TopModal, useValue: { dismiss: bed.dismiss } },
       {
         provide: NotificationService,
         useValue: {

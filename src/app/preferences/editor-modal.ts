@@ -1,10 +1,9 @@
 import { ChangeDetectorRef, Directive, inject, signal } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { OneAction } from '../core/actions/one-action';
 import { ErrorHandler } from '../core/alerts/error-handler';
-import { Overlays } from '../core/platform/overlays';
+import { Overlays, TopModal } from '../core/platform/overlays';
 import { UserService } from '../core/user/user-service';
 
 /**
@@ -16,7 +15,7 @@ export abstract class EditorModal<T> {
   protected readonly userService = inject(UserService);
   protected readonly errorHandler = inject(ErrorHandler);
   protected readonly overlays = inject(Overlays);
-  protected readonly modals = inject(ModalController);
+  protected readonly modals = inject(TopModal);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly submitAttempt = signal(false);

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
+import { Subject, type Observable } from 'rxjs';
 
 import { PlaygroundService } from '../club/playground-service';
 import type { User } from '../core/auth/user';
@@ -142,6 +143,35 @@ describe('AppLanguage', () => {
       await language.saveLocale('en');
       expect(errors).toHaveBeenCalledWith('Saving the language failed', expect.any(Error));
       expect(TestBed.inject(RootMenu).pages()).toEqual([]);
+      errors.mockRestore();
+    });
+  });
+  describe('the dictionary', () => {
+    it.each([
+      ['arrives', (answer: Subject<object>) => (answer.next({ greeting: 'Hallo' }), answer.complete())],
+      ['fails to load', (answer: Subject<object>) => answer.error(new Error('offline'))],
+    ])('lets the pages wait for it: settles once it %s', async (_case, outcome) => {
+      const answer = new Subject<object>();
+      TestBed.configureTestingModule({
+        providers: [
+          provideTranslateService({
+            loader: { provide: TranslateLoader, useValue: { getTranslation: (): Observable<object> => answer } },
+          }),
+          { provide: IS_PHONE, useValue: false },
+          { provide: RootPages, useValue: { branchInit: async () => undefined } },
+          { provide: PlaygroundService, useValue: { clubSportsSubject$: { value: [] } } },
+        ],
+      });
+      const language = TestBed.inject(AppLanguage);
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      language.applyLanguage('nl');
+      let loaded = false;
+      void language.dictionaryLoaded().then(() => (loaded = true));
+      await settle();
+      expect(loaded).toBe(false);
+      outcome(answer);
+      await settle();
+      expect(loaded).toBe(true);
       errors.mockRestore();
     });
   });

@@ -1,5 +1,6 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
 import { USER_KEY } from '../core/auth/auth-data';
 import type { User } from '../core/auth/user';
@@ -29,6 +30,7 @@ export class AppLanguage {
   private readonly onPhone = inject(IS_PHONE);
   private readonly menu = inject(RootMenu);
   private readonly rootPages = inject(RootPages);
+  private dictionary: Promise<void> = Promise.resolve();
 
   constructor() {
     // Screen readers pick their voice from <html lang>; every road that switches the texts goes through here.
@@ -64,8 +66,16 @@ export class AppLanguage {
 
   applyLanguage(code: string): void {
     this.translate.setFallbackLang(code);
-    this.translate.use(code);
+    this.dictionary = firstValueFrom(this.translate.use(code)).then(
+      () => undefined,
+      (failure: unknown) => console.error('Loading the dictionary failed', failure),
+    );
     setDateLocale(code);
+  }
+
+  /** Settles once the language applied last has its dictionary (or failed to get it). */
+  dictionaryLoaded(): Promise<void> {
+    return this.dictionary;
   }
 
   /**

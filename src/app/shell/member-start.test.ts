@@ -15,10 +15,12 @@ const MEMBER: User = { id: 4, firstName: 'Camille', locale: 'fr' };
 describe('MemberStart', () => {
   let calls: string[];
   let signOuts: number;
+  let dictionary: Promise<void>;
 
   beforeEach(() => {
     calls = [];
     signOuts = 0;
+    dictionary = Promise.resolve();
     const record =
       (name: string, result: unknown = undefined) =>
       async (...args: unknown[]) => (
@@ -27,7 +29,10 @@ describe('MemberStart', () => {
       );
     TestBed.configureTestingModule({
       providers: [
-        { provide: AppLanguage, useValue: { updateAppLanguageAndTimeZone: record('language') } },
+        {
+          provide: AppLanguage,
+          useValue: { updateAppLanguageAndTimeZone: record('language'), dictionaryLoaded: () => dictionary },
+        },
         {
           provide: OneSignalService,
           useValue: { init: record('push'), updateOneSignalData: record('push id') },
@@ -56,10 +61,10 @@ describe('MemberStart', () => {
     'runs every step, the home page when asked (%s), and saves the push id a second later',
     async (home, root) => {
       TestBed.inject(MemberStart).refreshApp(MEMBER, home);
-      expect(calls).toEqual([`language ${JSON.stringify(MEMBER)}`, 'push', 'stats 4', 'credit 4 1', ...root]);
-      // The friends' code loads first.
+      expect(calls).toEqual([`language ${JSON.stringify(MEMBER)}`, 'push', 'stats 4', 'credit 4 1']);
+      // The friends' code loads first; the home page shows with its dictionary.
       await friendsLoaded();
-      expect(calls.at(-1)).toBe('friends');
+      expect(calls.slice(4).sort()).toEqual(['friends', ...root].sort());
 
       await vi.advanceTimersByTimeAsync(999);
       expect(calls).not.toContain(`push id ${JSON.stringify(MEMBER)}`);
@@ -67,6 +72,17 @@ describe('MemberStart', () => {
       expect(calls.at(-1)).toBe(`push id ${JSON.stringify(MEMBER)}`);
     },
   );
+
+  it('shows the home page only once the dictionary of the chosen language is in', async () => {
+    let loaded!: () => void;
+    dictionary = new Promise((resolve) => (loaded = resolve));
+    TestBed.inject(MemberStart).refreshApp(MEMBER);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).not.toContain('root "activity-page"');
+    loaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toContain('root "activity-page"');
+  });
 
   it('asks for no friend list when the member signed out while the friends code loaded', async () => {
     TestBed.inject(MemberStart).refreshApp(MEMBER, false);

@@ -27,7 +27,7 @@ export class MemberStart {
 
   /** Runs every step without waiting on any; `home` lets it set the home page as root. */
   refreshApp(user: User, home = true): void {
-    void this.language.updateAppLanguageAndTimeZone(user);
+    const language = this.language.updateAppLanguageAndTimeZone(user);
     this.initPush();
     setTimeout(() => {
       this.oneSignal
@@ -40,7 +40,10 @@ export class MemberStart {
       .catch((failure: unknown) => console.error('Reading the member statistics failed', failure));
     void this.memberCredit.checkUserCredit(user.id, this.clubId);
     if (home) {
-      void this.rootPages.goToRoutPage(HOME_PAGE);
+      // The home page waits for the member's dictionary: made sooner, it would show its keys.
+      const showHome = () =>
+        this.language.dictionaryLoaded().then(() => this.rootPages.goToRoutPage(HOME_PAGE));
+      void language.then(showHome, showHome);
     }
   }
 

@@ -1,6 +1,5 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
@@ -10,7 +9,7 @@ import { NotificationService } from '../core/alerts/notification-service';
 import { AppConfig } from '../core/config/app-config';
 import { PhoneContact } from '../core/models/phone-contact';
 import { KEYBOARD } from '../core/platform/keyboard';
-import { Overlays } from '../core/platform/overlays';
+import { Overlays, TopModal } from '../core/platform/overlays';
 import { IS_PHONE } from '../core/platform/phone-host';
 import { AddFriendModal } from './add-friend-modal/add-friend-modal';
 import { Friend, FriendsService } from './friends-service';
@@ -73,7 +72,7 @@ describe('friend modals', () => {
           },
         },
         {
-          provide: ModalController,
+          provide: TopModal,
           useValue: { dismiss: vi.fn(async (data: unknown) => dismissed.push(data)) },
         },
         {

@@ -1,7 +1,6 @@
 import { DestroyRef, DOCUMENT, inject, Injectable, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import type { SafeUrl } from '@angular/platform-browser';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { combineLatest, map } from 'rxjs';
@@ -12,7 +11,7 @@ import { avatarAddress } from '../core/auth/avatar-address';
 import { AppConfig } from '../core/config/app-config';
 import { KeyboardService } from '../core/device/keyboard-service';
 import { PhoneContact } from '../core/models/phone-contact';
-import { Overlays } from '../core/platform/overlays';
+import { Overlays, TopModal } from '../core/platform/overlays';
 import { Friend, FriendsService, tailForm } from './friends-service';
 
 // The priority of the framework's overlays on the back button.
@@ -122,7 +121,7 @@ export class InvitationAlerts {
 @Injectable()
 export class FriendModalFrame {
   private readonly keyboard = inject(KeyboardService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(TopModal);
   private readonly friends = inject(FriendsService);
   private readonly config = inject(AppConfig);
   private readonly platform = inject(Platform);

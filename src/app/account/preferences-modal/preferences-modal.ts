@@ -15,13 +15,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { checkmark } from 'ionicons/icons';
 
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { User, UserSlot } from '../../core/auth/user';
+import { TopModal } from '../../core/platform/overlays';
 import { UserService } from '../../core/user/user-service';
 import { ClubRowsComponent, preferredClubsOf } from '../../preferences/club-rows/club-rows-component';
 import { MemberPreferences } from '../../preferences/member-preferences';
@@ -58,7 +58,7 @@ export class PreferencesModal extends MemberPreferences {
   readonly user = input.required<User>();
   readonly currentUser = linkedSignal(() => this.user());
 
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(TopModal);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly ranges = slotDefinitions();
 

@@ -1,6 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import type { Duration } from 'dayjs/plugin/duration';
@@ -12,7 +11,7 @@ import { NotificationService } from '../../core/alerts/notification-service';
 import { AuthService } from '../../core/auth/auth-service';
 import { createSlot, Slot } from '../../core/models/slot';
 import { NavigationService } from '../../core/navigation/navigation-service';
-import { Overlays } from '../../core/platform/overlays';
+import { Overlays, TopModal } from '../../core/platform/overlays';
 import { UserService } from '../../core/user/user-service';
 import { BookingDurations } from '../booking';
 import { BookingService } from '../booking-service';
@@ -118,7 +117,7 @@ describe('CreateBookingComponent', { timeout: 20_000 }, () => {
         { provide: NavigationService, useValue: { openModal } },
         { provide: Overlays, useValue: { loading: async () => loading } },
         {
-          provide: ModalController,
+          provide: TopModal,
           useValue: { dismiss: async (data: unknown) => void dismissed.push(data) },
         },
         { provide: NotificationService, useValue: { displayOSNotification: vi.fn() } },

@@ -1,7 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, Injectable } from '@angular/core';
 import type { AbstractControl } from '@angular/forms';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { PlaygroundService } from '../../club/playground-service';
 import { ErrorHandler } from '../../core/alerts/error-handler';
@@ -10,7 +9,7 @@ import type { User } from '../../core/auth/user';
 import { messageOf } from '../../core/http/failure-message';
 import type { Slot } from '../../core/models/slot';
 import { NavigationService } from '../../core/navigation/navigation-service';
-import { Overlays } from '../../core/platform/overlays';
+import { Overlays, TopModal } from '../../core/platform/overlays';
 import { UserService } from '../../core/user/user-service';
 import type { Booking, BookingCreation, BookingDraft, BookingDurations, PayoutResult } from '../booking';
 import { durationsStart } from '../booking-rules';
@@ -33,7 +32,7 @@ export class CreateBookingRoad {
   private readonly userService = inject(UserService);
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(NavigationService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(TopModal);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly document = inject(DOCUMENT);
   private readonly creation = new BookingCreationOnce(this.bookingService, () => this.auth.getCurrentUser());

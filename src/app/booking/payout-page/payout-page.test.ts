@@ -1,9 +1,9 @@
 import { Component, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { AuthService } from '../../core/auth/auth-service';
+import { TopModal } from '../../core/platform/overlays';
 import { UserService } from '../../core/user/user-service';
 import { PaymentComponent } from '../../payment/payment-component/payment-component';
 import { BookingDraft } from '../booking';
@@ -41,7 +41,7 @@ describe('PayoutPage', () => {
         { provide: UserService, useValue: {} },
         { provide: AuthService, useValue: {} },
         {
-          provide: ModalController,
+          provide: TopModal,
           useValue: { dismiss: async (data: unknown) => void dismissed.push(data) },
         },
       ],

@@ -16,13 +16,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { PaymentType } from '../../core/models/payment-type';
 import { DateFormatPipe } from '../../core/pipes/date-format-pipe';
 import { EscapeValuesPipe } from '../../core/pipes/escape-values-pipe';
+import { TopModal } from '../../core/platform/overlays';
 import { durationText } from '../../payment/card-rules';
 import { PaymentComponent, ServerResponseEvent } from '../../payment/payment-component/payment-component';
 import { BookingDraft, PayoutResult } from '../booking';
@@ -59,7 +59,7 @@ export function imprintSentence(hours: number): string | null {
 })
 export class PayoutPage implements OnInit {
   readonly booking = input.required<BookingDraft>();
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(TopModal);
   private readonly injector = inject(Injector);
   private readonly payment = viewChild(PaymentComponent);
 

@@ -9,13 +9,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { textOf } from '../../core/alerts/notification-service';
 import type { User } from '../../core/auth/user';
-import { Overlays } from '../../core/platform/overlays';
+import { Overlays, TopModal } from '../../core/platform/overlays';
 import type { Booking } from '../booking';
 import { BookingService } from '../booking-service';
 
@@ -46,7 +45,7 @@ export class ReservationsModal implements OnInit {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(TopModal);
 
   readonly userReservations = signal<Booking[]>([]);
   readonly listLoaded = signal(false);

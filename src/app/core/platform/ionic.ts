@@ -6,14 +6,13 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
  * What the framework's own provider sets up, less the input binding of routed pages: the app has
  * no router (its pages live in one nav), and that binding alone brought the router package into
- * the start (some 70 kB).
+ * the start (some 70 kB). Nor the modal and popover controllers, which would bring their elements
+ * into the start: they come with the first overlay (`Overlays`, `TopModal`).
  */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -24,7 +23,5 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
-    PopoverController,
   ]);
 }

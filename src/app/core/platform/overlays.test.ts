@@ -1,4 +1,11 @@
-import { LOADING_DELAY_MS, loadingBeside } from './overlays';
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { provideIonic } from './ionic';
+import { LOADING_DELAY_MS, loadingBeside, Overlays, TopModal, TopPopover } from './overlays';
+
+@Component({ template: 'shown' })
+class Shown {}
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -88,5 +95,29 @@ describe('loadingBeside', () => {
     await vi.advanceTimersByTimeAsync(0);
 
     expect(overlay.events).toEqual(['remove']);
+  });
+});
+
+describe('the top modal and popover', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideIonic({})] }));
+
+  // Their controllers are not provided at the start: they come with the first overlay.
+  it('closes the top modal with its data and role', async () => {
+    const modal = await TestBed.inject(Overlays).modal({ component: Shown });
+    await modal.present();
+    const dismissed = modal.onDidDismiss();
+
+    expect(await TestBed.inject(TopModal).getTop()).toBe(modal);
+    await TestBed.inject(TopModal).dismiss({ refresh: true }, 'saved');
+    expect(await dismissed).toEqual({ data: { refresh: true }, role: 'saved' });
+  });
+
+  it('closes the top popover with its data', async () => {
+    const popover = await TestBed.inject(Overlays).popover({ component: Shown });
+    await popover.present();
+    const dismissed = popover.onDidDismiss();
+
+    await TestBed.inject(TopPopover).dismiss(['tennis']);
+    expect(await dismissed).toEqual({ data: ['tennis'], role: undefined });
   });
 });

@@ -1,4 +1,4 @@
-import { inject, Injectable, Injector } from '@angular/core';
+import { EnvironmentInjector, inject, Injectable, Injector, Type } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type {
   ActionSheetOptions,
@@ -10,6 +10,7 @@ import type {
 } from '@ionic/angular';
 
 type Controllers = typeof import('./overlay-controllers');
+type ControllerName = Exclude<keyof Controllers, 'overlayInjector'>;
 
 /** How long an answer may take before a loading overlay comes up. */
 export const LOADING_DELAY_MS = 250;
@@ -68,44 +69,70 @@ export async function underLoading<T>(
 /** Creates the framework's overlays; their code loads when the first one is needed. */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
-  private readonly injector = inject(Injector);
-  private controllers?: Promise<Controllers>;
+  private readonly injector = inject(EnvironmentInjector);
+  private loaded?: Promise<{ controllers: Controllers; injector: Injector }>;
 
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    const { AlertController } = await this.load();
-    return this.injector.get(AlertController).create(options);
+    return (await this.controller('AlertController')).create(options);
   }
 
   async toast(options: ToastOptions): Promise<HTMLIonToastElement> {
-    const { ToastController } = await this.load();
-    return this.injector.get(ToastController).create(options);
+    return (await this.controller('ToastController')).create(options);
   }
 
   async loading(options: LoadingOptions = {}): Promise<HTMLIonLoadingElement> {
-    const { LoadingController } = await this.load();
+    const controller = await this.controller('LoadingController');
     // The busy dialog is named for screen readers, however long it stays.
     const label = this.injector.get(TranslateService, null)?.instant('loader.please_wait');
-    return this.injector
-      .get(LoadingController)
-      .create({ ...(label ? { htmlAttributes: { 'aria-label': label } } : {}), ...options });
+    return controller.create({ ...(label ? { htmlAttributes: { 'aria-label': label } } : {}), ...options });
   }
 
   async modal(options: ModalOptions): Promise<HTMLIonModalElement> {
-    const { ModalController } = await this.load();
-    return this.injector.get(ModalController).create(options);
+    return (await this.controller('ModalController')).create(options);
   }
 
   async popover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
-    const { PopoverController } = await this.load();
-    return this.injector.get(PopoverController).create(options);
+    return (await this.controller('PopoverController')).create(options);
   }
 
   async actionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
-    const { ActionSheetController } = await this.load();
-    return this.injector.get(ActionSheetController).create(options);
+    return (await this.controller('ActionSheetController')).create(options);
   }
 
-  private load(): Promise<Controllers> {
-    return (this.controllers ??= import('./overlay-controllers'));
+  /** One of the framework's overlay controllers; their code loads with the first one asked for. */
+  async controller<N extends ControllerName>(name: N): Promise<InstanceType<Controllers[N]>> {
+    this.loaded ??= import('./overlay-controllers').then((controllers) => ({
+      controllers,
+      injector: controllers.overlayInjector(this.injector),
+    }));
+    const { controllers, injector } = await this.loaded;
+    return injector.get(controllers[name] as Type<InstanceType<Controllers[N]>>);
+  }
+}
+
+/**
+ * For a screen shown in a modal to close itself: the modal on top is the screen's own. Nothing of
+ * the modal's code comes with this, so screens that may also be pages can take it.
+ */
+@Injectable({ providedIn: 'root' })
+export class TopModal {
+  private readonly overlays = inject(Overlays);
+
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
+    return (await this.overlays.controller('ModalController')).dismiss(data, role);
+  }
+
+  async getTop(): Promise<HTMLIonModalElement | undefined> {
+    return (await this.overlays.controller('ModalController')).getTop();
+  }
+}
+
+/** For a screen shown in a popover to close itself, as `TopModal` for modals. */
+@Injectable({ providedIn: 'root' })
+export class TopPopover {
+  private readonly overlays = inject(Overlays);
+
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
+    return (await this.overlays.controller('PopoverController')).dismiss(data, role);
   }
 }

@@ -20,7 +20,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { checkmark } from 'ionicons/icons';
 
@@ -28,7 +27,7 @@ import { ListService } from '../../club/list-service';
 import { DepartmentCities, Sport } from '../../club/models/club-models';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { User } from '../../core/auth/user';
-import { Overlays } from '../../core/platform/overlays';
+import { Overlays, TopModal } from '../../core/platform/overlays';
 import { ALL, MatchListFilters } from '../models/player-search';
 
 type EditedFilters = Partial<MatchListFilters> &
@@ -85,7 +84,7 @@ export class FiltersComponent implements OnInit {
   private readonly lists = inject(ListService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly overlays = inject(Overlays);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(TopModal);
 
   /** The record being edited: a copy, so the opener's own filters stay as they are until applied. */
   readonly edited = linkedSignal<EditedFilters>(() => ({

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -8,7 +7,7 @@ import { ErrorHandler } from '../../core/alerts/error-handler';
 import { NotificationService } from '../../core/alerts/notification-service';
 import { dayjs, DEFAULT_TIME_ZONE, setDefaultTimeZone } from '../../core/dates/dates';
 import { NavigationService } from '../../core/navigation/navigation-service';
-import { Overlays } from '../../core/platform/overlays';
+import { Overlays, TopModal } from '../../core/platform/overlays';
 import { CommentService } from '../comment-service';
 import { Comment, CommentPage } from '../models/comment';
 import { commentTime } from './comment-time';
@@ -50,7 +49,7 @@ describe('MatchChatComponent', () => {
           useValue: { canGoBack: async () => true, pop: vi.fn(async () => undefined), openModal: vi.fn() },
         },
         { provide: NotificationService, useValue: { displayGeneralError: vi.fn() } },
-        { provide: ModalController, useValue: { dismiss: vi.fn(async () => true) } },
+        { provide: TopModal, useValue: { dismiss: vi.fn(async () => true) } },
         {
           provide: Platform,
           useValue: { backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) } },

@@ -21,7 +21,6 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { arrowBack, paperPlane } from 'ionicons/icons';
@@ -32,7 +31,7 @@ import type { User } from '../../core/auth/user';
 import { CLOCK } from '../../core/dates/clock';
 import { dayjs } from '../../core/dates/dates';
 import { NavigationService } from '../../core/navigation/navigation-service';
-import { Overlays } from '../../core/platform/overlays';
+import { Overlays, TopModal } from '../../core/platform/overlays';
 import { CommentService } from '../comment-service';
 import { sameId } from '../game-places';
 import { leaveGoneGame, playerId } from '../gone-game';
@@ -89,7 +88,7 @@ export class MatchChatComponent implements OnInit, AfterViewInit {
   private readonly translate = inject(TranslateService);
   private readonly navigation = inject(NavigationService);
   private readonly overlays = inject(Overlays);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(TopModal);
   private readonly clock = inject(CLOCK);
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);

@@ -83,6 +83,7 @@ describe('NotificationsPage', () => {
 
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
     setDateLocale('fr');
   });
 
@@ -144,6 +145,76 @@ describe('NotificationsPage', () => {
       'match-complete',
     );
     expect(more(fixture)).not.toBeNull();
+  });
+
+  it('asks for the first page without waiting for the page to be first checked', async () => {
+    let titleWhenAsked: string | undefined;
+    pages.set(1, async () => {
+      titleWhenAsked = fixture.nativeElement.querySelector('.title-text').textContent.trim();
+      return [];
+    });
+    const fixture = TestBed.createComponent(NotificationsPage);
+    await refresh(fixture);
+
+    expect(oneSignal.getUserNotifications).toHaveBeenCalledExactlyOnceWith(1, 1);
+    expect(titleWhenAsked).toBe('');
+    expect(fixture.nativeElement.querySelector('.title-text').textContent.trim()).toBe(
+      'pages.notifications.title',
+    );
+  });
+
+  it('builds two cards a frame, the first two at once; the infinite scroll waits for the last ones', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const nextFrame = async () => {
+      frames.splice(0).forEach((frame) => frame(0));
+      await refresh(fixture);
+    };
+    pages.set(1, async () => [
+      entry(1, '2025-04-02T10:00:00+02:00'),
+      entry(2, '2025-04-01T10:00:00+02:00'),
+      entry(3, '2025-03-28T10:00:00+02:00'),
+      entry(4, '2025-03-28T09:00:00+02:00'),
+      entry(5, '2025-03-27T09:00:00+02:00'),
+    ]);
+    pages.set(2, async () => [
+      entry(6, '2025-03-27T08:00:00+02:00'),
+      entry(7, '2025-03-26T08:00:00+02:00'),
+      entry(8, '2025-03-26T07:00:00+02:00'),
+    ]);
+    const fixture = await open();
+
+    const firstTwo = [
+      ['Today', ['Notification 1']],
+      ['Yesterday', ['Notification 2']],
+    ];
+    expect(shown(fixture)).toEqual(firstTwo);
+    expect(more(fixture)).toBeNull();
+    await nextFrame();
+    expect(shown(fixture)).toEqual([...firstTwo, ['March 28, 2025', ['Notification 3', 'Notification 4']]]);
+    expect(more(fixture)).toBeNull();
+    await nextFrame();
+    const firstPage = [
+      ...firstTwo,
+      ['March 28, 2025', ['Notification 3', 'Notification 4']],
+      ['March 27, 2025', ['Notification 5']],
+    ];
+    expect(shown(fixture)).toEqual(firstPage);
+    expect(more(fixture)).not.toBeNull();
+
+    const scroll = infiniteScrollEvent();
+    const done = fixture.componentInstance.doInfinite(scroll.event);
+    await refresh(fixture);
+    expect(shown(fixture)).toEqual([
+      ...firstPage.slice(0, 3),
+      ['March 27, 2025', ['Notification 5', 'Notification 6']],
+      ['March 26, 2025', ['Notification 7']],
+    ]);
+    expect(scroll.complete).not.toHaveBeenCalled();
+    await nextFrame();
+    await done;
+    expect(shown(fixture).at(-1)).toEqual(['March 26, 2025', ['Notification 7', 'Notification 8']]);
+    expect(scroll.complete).toHaveBeenCalled();
   });
 
   it('still resets the count when the first page fails, and shows the error', async () => {

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -56,6 +56,16 @@ import {
 
 /** How long a deleted card takes to slide out, as its style sheet says. */
 const CARD_LEAVE_MS = 400;
+/**
+ * The cards a page adds per frame. Each card is half a dozen framework components: building a whole
+ * page of them in one go holds back the first ones by several frames, and the page meanwhile.
+ */
+const CARDS_PER_FRAME = 2;
+
+/** Resolves once the next frame has been painted. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
 
 /** The member's notifications by day, a page at a time; opening it counts every push as read. */
 @Component({
@@ -88,7 +98,7 @@ const CARD_LEAVE_MS = 400;
   providers: [AuthService, BookingService, ErrorHandler],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NotificationsPage implements OnInit {
+export class NotificationsPage {
   private readonly auth = inject(AuthService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly oneSignal = inject(OneSignalService);
@@ -115,9 +125,12 @@ export class NotificationsPage implements OnInit {
 
   constructor() {
     addIcons({ information, checkmarkCircleOutline, closeCircle, chatbubbles, person, personAdd });
+    // From here rather than from the first check: the request then leaves before the page's
+    // framework components render, not after them.
+    void this.open();
   }
 
-  async ngOnInit(): Promise<void> {
+  private async open(): Promise<void> {
     void textOf(this.translate, 'pages.notifications.loading_message').then((text) =>
       this.loadingMessage.set(text),
     );
@@ -147,7 +160,7 @@ export class NotificationsPage implements OnInit {
         this.nextPage(),
       );
       this.notifications.set(page);
-      this.sections.set(addPage(NO_SECTIONS, page, this.now()));
+      await this.showInFrames(page);
     } catch (failure) {
       this.errorHandler.handleError(failure);
     } finally {
@@ -160,7 +173,7 @@ export class NotificationsPage implements OnInit {
     try {
       const page = await this.nextPage();
       this.notifications.update((records) => [...records, ...page]);
-      this.sections.update((sections) => addPage(sections, page, this.now()));
+      await this.showInFrames(page);
     } catch (failure) {
       this.errorHandler.handleError(failure);
     } finally {
@@ -204,6 +217,17 @@ export class NotificationsPage implements OnInit {
     await new Promise((resolve) => setTimeout(resolve, CARD_LEAVE_MS));
     this.sections.update((sections) => removeRecord(sections, record.id));
     this.leaving.update((ids) => new Set([...ids].filter((id) => id !== record.id)));
+  }
+
+  /** Adds a page's cards at the end, a few per frame; done once the last ones are in. */
+  private async showInFrames(page: readonly AppNotification[]): Promise<void> {
+    const now = this.now();
+    for (let from = 0; from < page.length; from += CARDS_PER_FRAME) {
+      if (from > 0) {
+        await afterPaint();
+      }
+      this.sections.update((sections) => addPage(sections, page.slice(from, from + CARDS_PER_FRAME), now));
+    }
   }
 
   private async nextPage(): Promise<AppNotification[]> {

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { TopPopover } from '../../core/platform/overlays';
 import { DateTimePickerComponent } from './date-time-picker-component';
 
 describe('DateTimePickerComponent', () => {
@@ -19,7 +19,7 @@ describe('DateTimePickerComponent', () => {
     );
     dismiss = vi.fn(async () => true);
     TestBed.configureTestingModule({
-      providers: [provideTranslateService(), { provide: PopoverController, useValue: { dismiss } }],
+      providers: [provideTranslateService(), { provide: TopPopover, useValue: { dismiss } }],
     });
     fixture = TestBed.createComponent(DateTimePickerComponent);
     fixture.componentRef.setInput('presentation', 'time');

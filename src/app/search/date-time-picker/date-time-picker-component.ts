@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+
+import { TopPopover } from '../../core/platform/overlays';
 
 /** A date or time wheel in a popover; Validate closes it with the value shown, Cancel with none. */
 @Component({
@@ -45,7 +46,7 @@ export class DateTimePickerComponent {
   readonly minuteValues = input<number[]>();
   readonly locale = input('fr');
   protected readonly chosen = signal<string | string[] | null | undefined>(undefined);
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(TopPopover);
 
   protected close(value?: string | string[] | null): void {
     void this.popovers.dismiss(value ?? undefined);

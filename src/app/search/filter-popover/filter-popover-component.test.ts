@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
+import { TopPopover } from '../../core/platform/overlays';
 import { FilterOption, FilterPopoverComponent } from './filter-popover-component';
 
 const option = (value: string, is_active = false): FilterOption => ({ label: value, value, is_active });
@@ -10,7 +10,7 @@ describe('FilterPopoverComponent', () => {
 
   beforeEach(() => {
     dismiss = vi.fn(async () => true);
-    TestBed.configureTestingModule({ providers: [{ provide: PopoverController, useValue: { dismiss } }] });
+    TestBed.configureTestingModule({ providers: [{ provide: TopPopover, useValue: { dismiss } }] });
   });
 
   function open(filters?: FilterOption[]): ComponentFixture<FilterPopoverComponent> {

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } fro
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { PopoverController } from '@ionic/angular/popover-controller';
+
+import { TopPopover } from '../../core/platform/overlays';
 
 /** One sort order offered by the popover. */
 export interface FilterOption {
@@ -21,7 +22,7 @@ export interface FilterOption {
 export class FilterPopoverComponent implements OnInit {
   readonly filters = input<FilterOption[]>([]);
   readonly filtered = signal<string | undefined>(undefined);
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(TopPopover);
 
   ngOnInit(): void {
     this.setFilter();

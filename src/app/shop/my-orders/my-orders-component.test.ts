@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { settle } from '../../../testing/memory-store';
 import { setDefaultTimeZone, DEFAULT_TIME_ZONE } from '../../core/dates/dates';
+import { TopModal } from '../../core/platform/overlays';
 import { ShopOrder } from '../shop-records';
 import { ShoppingService } from '../shopping-service';
 import { MyOrdersComponent, shownOrder } from './my-orders-component';
@@ -45,7 +45,7 @@ describe('order history', () => {
       providers: [
         provideTranslateService(),
         { provide: ShoppingService, useValue: { getMyOrders } },
-        { provide: ModalController, useValue: {} },
+        { provide: TopModal, useValue: {} },
       ],
     });
     const fixture = TestBed.createComponent(MyOrdersComponent);

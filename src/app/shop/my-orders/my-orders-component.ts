@@ -6,13 +6,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { close } from 'ionicons/icons';
 
 import { NavBackButton } from '../../core/navigation/back-button';
 import { dayjs } from '../../core/dates/dates';
 import { OrderStatus } from '../../core/models/order-status';
+import { TopModal } from '../../core/platform/overlays';
 import { MyOrderComponent, ShownOrder } from '../my-order/my-order-component';
 import type { ShopOrder } from '../shop-records';
 import { ShoppingService } from '../shopping-service';
@@ -63,7 +63,7 @@ export class MyOrdersComponent implements OnInit {
 
   private readonly shopping = inject(ShoppingService);
   private readonly translate = inject(TranslateService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(TopModal);
 
   readonly myOrders = signal<ShownOrder[]>([]);
   protected readonly icons = { close };

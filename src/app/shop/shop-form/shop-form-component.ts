@@ -9,7 +9,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { OneAction } from '../../core/actions/one-action';
@@ -18,7 +17,7 @@ import type { User } from '../../core/auth/user';
 import { KeyboardService } from '../../core/device/keyboard-service';
 import { EventBus } from '../../core/events/event-bus';
 import { BLOCKING_ALERT } from '../../core/platform/blocking-alert';
-import { Overlays } from '../../core/platform/overlays';
+import { Overlays, TopModal } from '../../core/platform/overlays';
 import { StorageService } from '../../core/platform/storage-service';
 import type { OrderAnswer, OrderInfos, ShopFormResult, ShopItem } from '../shop-records';
 import { ShoppingService } from '../shopping-service';
@@ -96,7 +95,7 @@ export class ShopFormComponent implements OnInit {
   private readonly shopping = inject(ShoppingService);
   private readonly storage = inject(StorageService);
   private readonly events = inject(EventBus);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(TopModal);
   private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
   private readonly alertBox = inject(BLOCKING_ALERT);

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
@@ -11,7 +10,7 @@ import { ErrorHandler } from '../../core/alerts/error-handler';
 import { AuthService } from '../../core/auth/auth-service';
 import { OrderType } from '../../core/models/order-type';
 import { NavigationService } from '../../core/navigation/navigation-service';
-import { Overlays } from '../../core/platform/overlays';
+import { Overlays, TopModal } from '../../core/platform/overlays';
 import { DIGITAL_ORDER_DETAILS, ShopItem } from '../shop-records';
 import { ShoppingService } from '../shopping-service';
 import { categoriesOf, pointsBarWidth, ShopPage } from './shop-page';
@@ -72,7 +71,7 @@ describe('ShopPage', () => {
           useValue: { loading: async () => ({ present: async () => undefined, dismiss: async () => true }) },
         },
         { provide: NavigationService, useValue: { openModal, push: vi.fn(), pop: vi.fn() } },
-        { provide: ModalController, useValue: { dismiss: vi.fn() } },
+        { provide: TopModal, useValue: { dismiss: vi.fn() } },
         { provide: AuthService, useValue: { refreshUser } },
         { provide: ClubService, useValue: { club$: new BehaviorSubject({ devise: 2 }) } },
         {

@@ -18,7 +18,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { close } from 'ionicons/icons';
@@ -33,7 +32,7 @@ import { OrderType } from '../../core/models/order-type';
 import { ShopCategory } from '../../core/models/shop-category';
 import { returningFocus } from '../../core/navigation/focus-return';
 import { NavigationService } from '../../core/navigation/navigation-service';
-import { loadingBeside, Overlays } from '../../core/platform/overlays';
+import { loadingBeside, Overlays, TopModal } from '../../core/platform/overlays';
 import { TrellowTabsComponent } from '../../core/components/trellow-tabs/trellow-tabs-component';
 import {
   CategoryEntry,
@@ -112,7 +111,7 @@ export class ShopPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly navigation = inject(NavigationService);
   private readonly overlays = inject(Overlays);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(TopModal);
   private readonly translate = inject(TranslateService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly config = inject(AppConfig);

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import { AuthService } from '../../core/auth/auth-service';
 import { OrderType } from '../../core/models/order-type';
+import { TopModal } from '../../core/platform/overlays';
 import { ShopItem } from '../shop-records';
 import { ShoppingService } from '../shopping-service';
 import { ShopPayoutPage } from './shop-payout-page';
@@ -27,7 +27,7 @@ describe('ShopPayoutPage', () => {
     refreshUser = vi.fn(() => new Promise(() => undefined));
     TestBed.configureTestingModule({
       providers: [
-        { provide: ModalController, useValue: { dismiss } },
+        { provide: TopModal, useValue: { dismiss } },
         { provide: AuthService, useValue: { refreshUser } },
         { provide: ShoppingService, useValue: {} },
         {

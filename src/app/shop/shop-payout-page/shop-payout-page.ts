@@ -16,12 +16,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { AuthService } from '../../core/auth/auth-service';
 import { messageOf } from '../../core/http/failure-message';
+import { TopModal } from '../../core/platform/overlays';
 import { PaymentComponent } from '../../payment/payment-component/payment-component';
 import type { OrderInfos, ShopItem, ShopPayoutResult } from '../shop-records';
 import { PaidItem, ShopPaymentRoad } from './shop-payment-road';
@@ -52,7 +52,7 @@ export class ShopPayoutPage implements OnInit {
   readonly orderInfos = input<OrderInfos>({});
   readonly orderIsDigital = input(false);
 
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(TopModal);
   private readonly auth = inject(AuthService);
   private readonly injector = inject(Injector);
   private readonly payment = viewChild(PaymentComponent);

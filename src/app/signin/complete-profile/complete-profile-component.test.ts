@@ -1,7 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
@@ -11,7 +10,7 @@ import { AuthService } from '../../core/auth/auth-service';
 import { User } from '../../core/auth/user';
 import { EventBus } from '../../core/events/event-bus';
 import { CAMERA } from '../../core/platform/camera';
-import { Overlays } from '../../core/platform/overlays';
+import { Overlays, TopModal } from '../../core/platform/overlays';
 import { UserService } from '../../core/user/user-service';
 import { CompleteProfileComponent } from './complete-profile-component';
 
@@ -46,7 +45,7 @@ describe('CompleteProfileComponent', () => {
         ...memoryStores().providers,
         { provide: AuthService, useValue: { refreshUser, updatedAvatar$: avatar$ } },
         { provide: CAMERA, useValue: { getPicture } },
-        { provide: ModalController, useValue: { dismiss } },
+        { provide: TopModal, useValue: { dismiss } },
         { provide: NotificationService, useValue: { displayGeneralError } },
         {
           provide: Overlays,

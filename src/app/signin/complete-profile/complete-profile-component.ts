@@ -20,7 +20,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { checkmark, close } from 'ionicons/icons';
 
@@ -31,7 +30,7 @@ import { avatarAddress, hasOwnPicture } from '../../core/auth/avatar-address';
 import { User } from '../../core/auth/user';
 import { AppConfig } from '../../core/config/app-config';
 import { EventBus } from '../../core/events/event-bus';
-import { Overlays } from '../../core/platform/overlays';
+import { Overlays, TopModal } from '../../core/platform/overlays';
 import { PictureChooser } from '../../core/platform/picture-chooser';
 import { UserService } from '../../core/user/user-service';
 
@@ -78,7 +77,7 @@ export class CompleteProfileComponent {
   private readonly events = inject(EventBus);
   private readonly pictures = inject(PictureChooser);
   private readonly overlays = inject(Overlays);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(TopModal);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly defaultAvatar = this.config.getConfig('DEFAULT_AVATAR_FILENAME');
 

@@ -7,7 +7,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+
+import { TopModal } from '../../platform/overlays';
 
 /** Stands in for a page that is not built yet, so that every road through the app runs. */
 @Component({
@@ -20,7 +21,7 @@ export class PlaceholderPage {
   readonly pageName = input.required<string>();
   readonly pageParams = input<Record<string, unknown>>({});
   readonly asModal = input(false);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(TopModal);
 
   protected close(): void {
     void this.modals.dismiss();
