@@ -112,6 +112,23 @@ describe('AppRootComponent', () => {
 
   const lastRoot = () => roots.at(-1);
 
+  it('draws the side menu at the first idle moment after the first page, not with it', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    try {
+      const root = await start();
+      const shown = () => (root as unknown as { onRootShown(): void }).onRootShown();
+      const wanted = () => (root as unknown as { menuWanted(): boolean }).menuWanted();
+      shown();
+      shown();
+      expect([wanted(), idle.length]).toEqual([false, 1]);
+      idle[0]!();
+      expect(wanted()).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   describe('deep links', () => {
     it('keeps a member link for the next sign-in while nobody is signed in', async () => {
       link = { '+clicked_branch_link': true, target_type: 'newUser', target_id: '7' };

@@ -47,6 +47,11 @@ import { MenuPage } from '../menu-pages';
 import { RootMenu } from '../root-menu';
 import { RootPages, SIGN_IN_PAGE } from '../root-pages';
 
+/** The longest the menu waits for an idle moment after the first page. */
+const MENU_IDLE_TIMEOUT_MS = 1000;
+/** Where idle moments are not told, the menu's wait after the first page. */
+const MENU_IDLE_WAIT_MS = 300;
+
 /**
  * The app's root: the start-up sequence, sign-in and sign-out, and the side menu around the root
  * navigation. The language, the root page and deep links, the per-user start and the menu's
@@ -92,8 +97,9 @@ export class AppRootComponent {
   private readonly memberStart = inject(MemberStart);
   private readonly rootPages = inject(RootPages);
   protected readonly menu = inject(RootMenu);
-  /** The root navigation has shown its first page. */
-  protected readonly rootShown = signal(false);
+  /** The root navigation has shown its first page and an idle moment followed. */
+  protected readonly menuWanted = signal(false);
+  private rootShown = false;
 
   private readonly clubId = this.config.getConfig('CLUB_ID');
   protected readonly myAccountPage: MenuPage = {
@@ -226,6 +232,19 @@ export class AppRootComponent {
     const shown = this.rootPages.goToRoutPage(SIGN_IN_PAGE);
     this.forgotten = this.forgetMember();
     await Promise.all([shown, this.forgotten]);
+  }
+
+  protected onRootShown(): void {
+    if (this.rootShown) {
+      return;
+    }
+    this.rootShown = true;
+    const want = () => this.menuWanted.set(true);
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(want, { timeout: MENU_IDLE_TIMEOUT_MS });
+    } else {
+      setTimeout(want, MENU_IDLE_WAIT_MS);
+    }
   }
 
   protected openPage(entry: MenuPage): Promise<void> {

@@ -23,11 +23,17 @@ class AccountPage {}
 })
 class HomeInModal {}
 
+@Component({ selector: 'activity-page', imports: [TrellowTabsComponent], template: '<trellow-tabs />' })
+class HomePage {}
+
 @Component({ imports: [SearchPage], template: '<search-page />' })
 class SearchPageHost {}
 
 @Component({ imports: [AccountPage], template: '<page-my-account />' })
 class AccountPageHost {}
+
+@Component({ imports: [HomePage], template: '<activity-page />' })
+class HomePageHost {}
 
 @Component({ imports: [HomeInModal], template: '<activity-page />' })
 class HomeModalHost {}
@@ -96,6 +102,23 @@ describe('TrellowTabsComponent', () => {
       'shirt-outline',
       'assets/imgs/logo_white.png',
     ]);
+  });
+
+  it('draws the active item from the first drawing on', async () => {
+    const logos: (string | null)[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.target instanceof HTMLImageElement) {
+          logos.push(record.target.getAttribute('src'));
+        }
+      }
+    });
+    observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['src'] });
+    const bar = await render(HomePageHost);
+    await settle();
+    observer.disconnect();
+    expect(bar.logo()).toBe('assets/imgs/logo_tabbar.png');
+    expect(logos).toEqual(['assets/imgs/logo_tabbar.png']);
   });
 
   it('follows a change of language without leaving the page', async () => {

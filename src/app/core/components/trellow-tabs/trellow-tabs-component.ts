@@ -1,11 +1,11 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
   inject,
   input,
+  OnInit,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -43,7 +43,7 @@ function hostPageOf(element: HTMLElement, items: readonly TabItem[]): PageName |
   styleUrl: './trellow-tabs-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TrellowTabsComponent {
+export class TrellowTabsComponent implements OnInit {
   /** True when the bar sits in a modal rather than on a page of the navigation. */
   readonly isOverlay = input(false);
 
@@ -65,7 +65,11 @@ export class TrellowTabsComponent {
     this.translate.onLangChange
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe(() => this.initializeMenu());
-    afterNextRender(() => this.activePage.set(hostPageOf(this.element, this.items())));
+  }
+
+  // Its page holds it by now, so that the bar's first drawing already marks the active item.
+  ngOnInit(): void {
+    this.activePage.set(hostPageOf(this.element, this.items()));
   }
 
   initializeMenu(): void {
