@@ -57,7 +57,8 @@ describe('NavigationService', () => {
     const nav = {
       setRoot: async (_component: unknown, props: { pageName?: string }) =>
         void changes.push(`root ${props.pageName}`),
-      push: async (_component: unknown, props: { pageName?: string }) => void changes.push(`push ${props.pageName}`),
+      push: async (_component: unknown, props: { pageName?: string }) =>
+        void changes.push(`push ${props.pageName}`),
     } as unknown as IonNav;
     const navigation = TestBed.inject(NavigationService);
     navigation.attach(nav);
