@@ -5,6 +5,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { PAGE_CODE_ID, type PageCode } from '../src/app/core/navigation/page-code.ts';
+
 interface Output {
   imports: { path: string; kind: string }[];
   inputs: Record<string, unknown>;
@@ -14,7 +16,6 @@ interface Output {
 const ROOT = path.join(__dirname, '..');
 const OUT = process.env['PAGE_CODE_OUT'] ?? path.join(ROOT, 'dist', 'club-app');
 const INDEX = path.join(OUT, 'browser', 'index.html');
-export const BLOCK_ID = 'page-code';
 
 /** Page name → the source file its loader imports, read from the page list. */
 export function pageSources(pageList: string): Map<string, string> {
@@ -27,10 +28,7 @@ export function pageSources(pageList: string): Map<string, string> {
 }
 
 /** For each page, the files it needs that the start does not load (its chunk and what that imports). */
-export function pageCode(
-  outputs: Record<string, Output>,
-  pages: Map<string, string>,
-): { files: string[]; pages: Record<string, number[]> } {
+export function pageCode(outputs: Record<string, Output>, pages: Map<string, string>): PageCode {
   // Every file reached from `file` through static imports, short of those in `known`.
   const reach = (file: string, known: Set<string>, into = new Set<string>()): Set<string> => {
     if (!into.has(file) && !known.has(file)) {
@@ -74,10 +72,15 @@ function main(): void {
     throw new Error(`Only ${Object.keys(code.pages).length} of ${pages.size} pages found in the build`);
   }
   const html = readFileSync(INDEX, 'utf8');
-  const block = `<script type="application/json" id="${BLOCK_ID}">${JSON.stringify(code)}</script>`;
-  const cleaned = html.replace(new RegExp(`<script type="application/json" id="${BLOCK_ID}">.*?</script>`), '');
+  const block = `<script type="application/json" id="${PAGE_CODE_ID}">${JSON.stringify(code)}</script>`;
+  const cleaned = html.replace(
+    new RegExp(`<script type="application/json" id="${PAGE_CODE_ID}">.*?</script>`),
+    '',
+  );
   writeFileSync(INDEX, cleaned.replace('</head>', `${block}</head>`));
-  console.log(`index.html: the code files of ${Object.keys(code.pages).length} pages (${block.length} bytes)`);
+  console.log(
+    `index.html: the code files of ${Object.keys(code.pages).length} pages (${block.length} bytes)`,
+  );
 }
 
 if (require.main === module) {

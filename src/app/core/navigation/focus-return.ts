@@ -1,3 +1,5 @@
+import { afterPaint } from './after-paint';
+
 /**
  * Runs `open` (a modal until it closes) and then gives the focus back to the element that held it,
  * when that element is still on the page: a keyboard or screen-reader user goes on where they were.
@@ -12,7 +14,7 @@ export async function returningFocus<T>(open: () => Promise<T>): Promise<T> {
     return await open();
   } finally {
     // After the next frame: the opener may be a button that was off while its modal was open.
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    await afterPaint();
     if (opener instanceof HTMLElement && opener.isConnected) {
       opener.focus();
     }

@@ -1,15 +1,18 @@
-/** What the production build writes into index.html: the code files each page needs. */
-interface PageCode {
+/**
+ * What the production build writes into index.html (`scripts/page-code.ts`): the code files each
+ * page needs, each page's as indexes into `files`.
+ */
+export interface PageCode {
   files: string[];
   pages: Record<string, number[]>;
 }
 
-const BLOCK_ID = 'page-code';
+export const PAGE_CODE_ID = 'page-code';
 const asked = new WeakMap<Document, Set<string>>();
 
 function pageCodeOf(doc: Document): PageCode | null {
   try {
-    const code = JSON.parse(doc.getElementById(BLOCK_ID)?.textContent ?? 'null') as PageCode | null;
+    const code = JSON.parse(doc.getElementById(PAGE_CODE_ID)?.textContent ?? 'null') as PageCode | null;
     return code && Array.isArray(code.files) && typeof code.pages === 'object' ? code : null;
   } catch {
     return null;

@@ -39,6 +39,7 @@ import { DefaultImageDirective } from '../../core/directives/default-image-direc
 import { HttpService } from '../../core/http/http-service';
 import { wholeNumberId } from '../../core/http/path-id';
 import { queryString } from '../../core/http/query-string';
+import { afterPaint } from '../../core/navigation/after-paint';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { PHONE_PLATFORM } from '../../core/platform/phone-platform';
 import { SYSTEM_BROWSER } from '../../core/platform/system-browser';
@@ -274,12 +275,10 @@ export class ActivityPage {
     // need not wait for their code, and reading it does not hold back the first cards.
     afterNextRender(
       () =>
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            this.navigation.preload('page-notifications');
-            this.navigation.preload('page-match-details');
-          }),
-        ),
+        void afterPaint().then(() => {
+          this.navigation.preload('page-notifications');
+          this.navigation.preload('page-match-details');
+        }),
       { injector: this.injector },
     );
   }

@@ -37,6 +37,7 @@ import type { User } from '../../core/auth/user';
 import { CLOCK } from '../../core/dates/clock';
 import { dayjs } from '../../core/dates/dates';
 import { wholeNumberId } from '../../core/http/path-id';
+import { afterPaint } from '../../core/navigation/after-paint';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { loadingBeside, Overlays } from '../../core/platform/overlays';
 import { isWebAddress, SYSTEM_BROWSER } from '../../core/platform/system-browser';
@@ -61,11 +62,6 @@ const CARD_LEAVE_MS = 400;
  * page of them in one go holds back the first ones by several frames, and the page meanwhile.
  */
 const CARDS_PER_FRAME = 2;
-
-/** Resolves once the next frame has been painted. */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-}
 
 /** The member's notifications by day, a page at a time; opening it counts every push as read. */
 @Component({

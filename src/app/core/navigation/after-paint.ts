@@ -1,0 +1,4 @@
+/** Settles once the next frame has been painted: a frame, then a task after it. */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
