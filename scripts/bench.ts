@@ -460,10 +460,11 @@ function sizeOf(staticDir: string, files: string[]): { count: number; raw: numbe
   return { count: files.length, raw, gzip };
 }
 
-function build(cwd: string, what: string): void {
-  // Both with the app's build setting (package.json): small shared chunks merged.
+/** The app as it ships (its build script, page code list included); the shell with the same chunk setting. */
+function build(cwd: string, what: 'app' | 'empty shell'): void {
   const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
-  const result = spawnSync('npx', ['ng', 'build'], { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  const [command, args] = what === 'app' ? ['npm', ['run', 'build']] : ['npx', ['ng', 'build']];
+  const result = spawnSync(command, args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0) {
     throw new Error(`The ${what} build failed`);
   }
