@@ -10,7 +10,8 @@
 //
 // Starts:
 // - First start: no member, so the app's first page is the sign-in page.
-// - Returning start: a member's token is stored, so the app's first page is the home timeline.
+// - Returning start: a member's token and record are stored (as a sign-in leaves them), so the
+//   app's first page is the home timeline.
 // - Shown: the first frame in which the page's mark (the sign-in title, the first timeline card's
 //   title, the empty app's title) is laid out and its Ionic page is no longer hidden (checked at
 //   every animation frame from inside the page), as performance.now().
@@ -138,7 +139,7 @@ async function throttled(context: BrowserContext, page: Page, rate = CPU_SLOWDOW
 
 /**
  * A context whose pages see the bench's instant in Date (timers and performance.now() are left
- * alone, so that the figures are the browser's own), with the seed member's token stored when asked.
+ * alone, so that the figures are the browser's own), with the seed member signed in when asked.
  */
 async function newContext(browser: Browser, url: string, signedIn: boolean): Promise<BrowserContext> {
   const context = await browser.newContext(phone);
@@ -161,8 +162,19 @@ async function newContext(browser: Browser, url: string, signedIn: boolean): Pro
     const login = await context.request.get(
       `${url}/api/user/phone_login?phoneNumber=${SEED_PHONE}&app_name=polvane&lang=fr`,
     );
-    const { auth } = (await login.json()) as { auth: unknown };
-    await context.addInitScript((record) => localStorage.setItem('auth', JSON.stringify(record)), auth);
+    const { auth } = (await login.json()) as { auth: { token: string } };
+    // What a sign-in leaves stored: the token and the member's record.
+    const me = await context.request.get(`${url}/api/user/me`, {
+      headers: { Authorization: `Bearer ${auth.token}` },
+    });
+    const user: unknown = await me.json();
+    await context.addInitScript(
+      ([authRecord, userRecord]) => {
+        localStorage.setItem('auth', JSON.stringify(authRecord));
+        localStorage.setItem('user', JSON.stringify(userRecord));
+      },
+      [auth, user],
+    );
   }
   return context;
 }
@@ -448,10 +460,11 @@ function sizeOf(staticDir: string, files: string[]): { count: number; raw: numbe
   return { count: files.length, raw, gzip };
 }
 
-function build(cwd: string, what: string): void {
-  // Both with the app's build setting (package.json): small shared chunks merged.
+/** The app as it ships (its build script, page code list included); the shell with the same chunk setting. */
+function build(cwd: string, what: 'app' | 'empty shell'): void {
   const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
-  const result = spawnSync('npx', ['ng', 'build'], { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  const [command, args] = what === 'app' ? ['npm', ['run', 'build']] : ['npx', ['ng', 'build']];
+  const result = spawnSync(command, args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0) {
     throw new Error(`The ${what} build failed`);
   }

@@ -4,12 +4,12 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 
 import { APP_PAGES } from './app-pages';
 import { CREDIT_ON_MEMBER_RELOAD } from './booking/credit-on-member-reload';
 import { AppErrorHandler } from './core/alerts/app-error-handler';
+import { DictionaryLoader } from './core/i18n/dictionary-loader';
 import { provideAppHttpClient } from './core/http/auth-interceptor';
 import { provideIonic } from './core/platform/ionic';
 import { PAGES } from './core/navigation/page-registry';
@@ -26,7 +26,7 @@ export const appProviders: ApplicationConfig = {
     CREDIT_ON_MEMBER_RELOAD,
     POINTS_ON_MEMBER_RELOAD,
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: { provide: TranslateLoader, useExisting: DictionaryLoader },
     }),
   ],
 };

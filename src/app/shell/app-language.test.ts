@@ -5,6 +5,7 @@ import { Subject, type Observable } from 'rxjs';
 
 import { PlaygroundService } from '../club/playground-service';
 import type { User } from '../core/auth/user';
+import { DictionaryLoader } from '../core/i18n/dictionary-loader';
 import { DEVICE_LANGUAGE } from '../core/platform/device-language';
 import { IS_PHONE } from '../core/platform/phone-host';
 import { UserService } from '../core/user/user-service';
@@ -146,6 +147,23 @@ describe('AppLanguage', () => {
       errors.mockRestore();
     });
   });
+  describe("the stored member's dictionary, asked ahead", () => {
+    it.each<[string, User | null, string | null]>([
+      ['the locale the record names', { ...MEMBER, locale: 'nl-BE' }, 'nl'],
+      ['French for a locale the app lacks', { ...MEMBER, locale: 'de' }, 'fr'],
+      ['nothing without a locale', { ...MEMBER, locale: null }, null],
+      ['nothing without a record', null, null],
+    ])('is %s', async (_case, stored, expected) => {
+      const language = setUp(false);
+      const askAhead = vi.spyOn(TestBed.inject(DictionaryLoader), 'askAhead').mockReturnValue(undefined);
+      if (stored) {
+        await stores.secure.set('user', stored);
+      }
+      await language.askAheadForStoredMember();
+      expect(askAhead.mock.calls).toEqual(expected ? [[expected]] : []);
+    });
+  });
+
   describe('the dictionary', () => {
     it.each([
       ['arrives', (answer: Subject<object>) => (answer.next({ greeting: 'Hallo' }), answer.complete())],

@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { USER_KEY } from '../core/auth/auth-data';
 import type { User } from '../core/auth/user';
 import { setDateLocale } from '../core/dates/date-settings';
+import { DictionaryLoader } from '../core/i18n/dictionary-loader';
 import { DEVICE_LANGUAGE } from '../core/platform/device-language';
 import { IS_PHONE } from '../core/platform/phone-host';
 import { StorageService } from '../core/platform/storage-service';
@@ -30,6 +31,7 @@ export class AppLanguage {
   private readonly onPhone = inject(IS_PHONE);
   private readonly menu = inject(RootMenu);
   private readonly rootPages = inject(RootPages);
+  private readonly dictionaries = inject(DictionaryLoader);
   private dictionary: Promise<void> = Promise.resolve();
 
   constructor() {
@@ -52,6 +54,17 @@ export class AppLanguage {
       this.chooseLanguage(code ?? DEFAULT_LANGUAGE);
     } catch {
       this.chooseLanguage(DEFAULT_LANGUAGE);
+    }
+  }
+
+  /**
+   * A member is stored: the dictionary of the locale the stored record names is fetched while the
+   * platform confirms the member, who mostly keeps it.
+   */
+  async askAheadForStoredMember(): Promise<void> {
+    const locale = (await this.storage.get<User>(USER_KEY))?.locale;
+    if (locale) {
+      this.dictionaries.askAhead(knownLanguage(locale) ?? DEFAULT_LANGUAGE);
     }
   }
 

@@ -143,7 +143,14 @@ export class AppRootComponent {
     // The member reload ends on the home page when a token is stored, else on the sign-in page:
     // that page's code loads beside it.
     this.storage.get(AUTH_KEY).then(
-      (record) => this.navigation.preload(record ? HOME_PAGE : SIGN_IN_PAGE),
+      (record) => {
+        this.navigation.preload(record ? HOME_PAGE : SIGN_IN_PAGE);
+        if (record) {
+          this.language.askAheadForStoredMember().catch((failure: unknown) =>
+            console.warn('Reading the stored member failed', failure),
+          );
+        }
+      },
       (failure: unknown) => console.warn('Reading the stored token failed', failure),
     );
     afterNextRender(() => {
