@@ -156,9 +156,10 @@ test.describe('tab bar', () => {
     await menuRow(page, 'À propos').click();
 
     const tabs = shownPage(page, 'about').locator('trellow-tabs');
-    await expect(tabs.locator('ion-label')).toHaveText(['Réserver', 'Matchs']);
+    await expect(tabs.locator('.label')).toHaveText(['Réserver', 'Matchs']);
     // The about page is none of the three: nothing is marked.
     await expect(tabs.locator('.active-page')).toHaveCount(0);
+    await expect(tabs.locator('[aria-current]')).toHaveCount(0);
     await expect(tabs.locator('[data-tab="search-page"] ion-icon')).toHaveAttribute(
       'name',
       'calendar-outline',
@@ -171,6 +172,10 @@ test.describe('tab bar', () => {
     for (const name of ['search-page', 'activity-page', 'page-public-games']) {
       await shownPage(page, 'about').locator('trellow-tabs').locator(`[data-tab="${name}"]`).click();
       await expect(shownPage(page, name)).toBeVisible();
+      await expect(shownPage(page, name).locator('trellow-tabs [aria-current="page"]')).toHaveAttribute(
+        'data-tab',
+        name,
+      );
       // Pages not built yet show what they were given: nothing.
       const params = shownPage(page, name).locator('[data-page-params]');
       if (await params.count()) {
@@ -188,13 +193,26 @@ test.describe('tab bar', () => {
     await menuRow(page, 'À propos').click();
 
     const tabs = shownPage(page, 'about').locator('trellow-tabs');
-    const home = tabs.getByRole('tab', { name: 'Accueil', exact: true });
-    await expect(tabs.getByRole('tab')).toHaveCount(3);
-    await expect(tabs.getByRole('tab', { name: 'Réserver', exact: true })).toBeVisible();
+    const home = tabs.getByRole('button', { name: 'Accueil', exact: true });
+    await expect(tabs.getByRole('button')).toHaveCount(3);
+    await expect(tabs.getByRole('button', { name: 'Réserver', exact: true })).toBeVisible();
     await home.focus();
     await expect(home).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(shownPage(page, 'activity-page')).toBeVisible();
+  });
+
+  test("gives way to the phone's keyboard while it is up", async ({ page, signedInRecord }) => {
+    await startSignedIn(page, await signedInRecord());
+    const tabs = shownPage(page, 'activity-page').locator('trellow-tabs');
+    await expect(tabs.getByRole('button')).toHaveCount(3);
+
+    // What the keyboard plugin sends on the window.
+    await page.evaluate(() => window.dispatchEvent(new Event('keyboardWillShow')));
+    await expect(tabs).toBeHidden();
+
+    await page.evaluate(() => window.dispatchEvent(new Event('keyboardWillHide')));
+    await expect(tabs.getByRole('button', { name: 'Accueil', exact: true })).toBeVisible();
   });
 });
 
@@ -232,7 +250,7 @@ test.describe('about page', () => {
     );
     // Off a phone the app has no version number to show.
     await expect(entry(page, 'about-version')).toHaveText('v');
-    await expect(about.locator('trellow-tabs ion-tab-button')).toHaveCount(3);
+    await expect(about.locator('trellow-tabs').getByRole('button')).toHaveCount(3);
   });
 
   test('shares the app through the share sheet', async ({ page, signedInRecord }) => {

@@ -79,7 +79,9 @@ describe('TrellowTabsComponent', () => {
       logo: () => item('activity-page').querySelector('img')?.getAttribute('src'),
       activeTexts: () =>
         [...element.querySelectorAll('.active-page')].map((node) => node.tagName.toLowerCase()),
-      titles: () => [...element.querySelectorAll('ion-label')].map((label) => label.textContent?.trim()),
+      titles: () => [...element.querySelectorAll('.label')].map((label) => label.textContent?.trim()),
+      current: () =>
+        [...element.querySelectorAll('[aria-current="page"]')].map((node) => node.getAttribute('data-tab')),
     };
   }
 
@@ -87,8 +89,9 @@ describe('TrellowTabsComponent', () => {
     const bar = await render(SearchPageHost);
 
     expect(bar.icon('search-page')).toBe('calendar');
-    expect(bar.activeTexts()).toEqual(['ion-icon', 'ion-label']);
-    expect(bar.item('search-page').querySelector('ion-label')?.classList).toContain('active-page');
+    expect(bar.activeTexts()).toEqual(['ion-icon', 'span']);
+    expect(bar.item('search-page').querySelector('.label')?.classList).toContain('active-page');
+    expect(bar.current()).toEqual(['search-page']);
     expect(bar.icon('page-public-games')).toBe('shirt-outline');
     expect(bar.logo()).toBe('assets/imgs/logo_white.png');
   });
@@ -97,6 +100,7 @@ describe('TrellowTabsComponent', () => {
     const bar = await render(AccountPageHost);
 
     expect(bar.activeTexts()).toEqual([]);
+    expect(bar.current()).toEqual([]);
     expect([bar.icon('search-page'), bar.icon('page-public-games'), bar.logo()]).toEqual([
       'calendar-outline',
       'shirt-outline',
@@ -155,6 +159,25 @@ describe('TrellowTabsComponent', () => {
     await settle();
     expect(calls).toEqual(['dismiss', 'root page-public-games']);
     expect(bar.logo()).toBe('assets/imgs/logo_tabbar.png');
+  });
+
+  it('hides while the keyboard is up, and no longer listens once gone', async () => {
+    const bar = await render(SearchPageHost);
+    const host = () => bar.fixture.nativeElement.querySelector('trellow-tabs') as HTMLElement;
+
+    window.dispatchEvent(new Event('keyboardWillShow'));
+    await bar.fixture.whenStable();
+    expect(host().classList).toContain('keyboard-open');
+
+    window.dispatchEvent(new Event('keyboardWillHide'));
+    await bar.fixture.whenStable();
+    expect(host().classList).not.toContain('keyboard-open');
+
+    const removed = vi.spyOn(window, 'removeEventListener');
+    bar.fixture.destroy();
+    expect(removed.mock.calls.map(([name]) => name)).toEqual(
+      expect.arrayContaining(['keyboardWillShow', 'keyboardWillHide']),
+    );
   });
 
   it.each([

@@ -10,9 +10,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -38,10 +35,16 @@ function hostPageOf(element: HTMLElement, items: readonly TabItem[]): PageName |
 /** The bar at the foot of the main pages: book a court, the club's home timeline, join a game. */
 @Component({
   selector: 'trellow-tabs',
-  imports: [TranslatePipe, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [TranslatePipe, IonIcon],
   templateUrl: './trellow-tabs-component.html',
   styleUrl: './trellow-tabs-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    '[class.keyboard-open]': 'keyboardOpen()',
+    // The phone's keyboard plugin announces itself on the window.
+    '(window:keyboardWillShow)': 'keyboardOpen.set(true)',
+    '(window:keyboardWillHide)': 'keyboardOpen.set(false)',
+  },
 })
 export class TrellowTabsComponent implements OnInit {
   /** True when the bar sits in a modal rather than on a page of the navigation. */
@@ -51,6 +54,7 @@ export class TrellowTabsComponent implements OnInit {
   protected readonly needsIphoneTapBarFix = signal(false);
   /** The page the bar is shown on; its item is the active one. */
   protected readonly activePage = signal<PageName | null>(null);
+  protected readonly keyboardOpen = signal(false);
   protected readonly outlineIcon = outlineIcon;
   protected readonly clubLogo = clubLogo;
 
