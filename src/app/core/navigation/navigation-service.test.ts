@@ -74,6 +74,23 @@ describe('NavigationService', () => {
     expect(changes).toEqual(['root activity-page', 'push activity-page']);
   });
 
+  it('asks a page loaded once for its code no more: a page loaded ahead shows from what came in', async () => {
+    const loader = vi.fn(async () => BuiltPage);
+    TestBed.overrideProvider(PAGES, { useValue: { about: loader } });
+    const pushed: unknown[] = [];
+    const nav = { push: async (component: unknown) => void pushed.push(component) } as unknown as IonNav;
+    const navigation = TestBed.inject(NavigationService);
+    navigation.attach(nav);
+
+    navigation.preload('about');
+    await new Promise((resolve) => setTimeout(resolve));
+    await navigation.push('about');
+    await navigation.push('about');
+
+    expect(loader).toHaveBeenCalledOnce();
+    expect(pushed).toEqual([BuiltPage, BuiltPage]);
+  });
+
   it('goes on after a change that failed', async () => {
     const roots: string[] = [];
     let calls = 0;
