@@ -34,6 +34,8 @@ export class NavigationService {
   private changes: Promise<unknown> = Promise.resolve();
   /** Pages whose code is in: showing one again need not wait for its loader's next turn. */
   private readonly loaded = new Map<PageName, Type<unknown>>();
+  /** Pages whose code is on its way: a page shown while loaded ahead waits for that same load. */
+  private readonly loading = new Map<PageName, Promise<Type<unknown>>>();
 
   constructor() {
     this.navReady = new Promise((resolve) => (this.resolveNav = resolve));
@@ -118,9 +120,22 @@ export class NavigationService {
     return [component, declaredInputs(component, props)];
   }
 
-  private async load(name: PageName): Promise<Type<unknown>> {
-    const component = await this.pages[name]();
-    this.loaded.set(name, component);
-    return component;
+  private load(name: PageName): Promise<Type<unknown>> {
+    let load = this.loading.get(name);
+    if (!load) {
+      load = this.pages[name]().then(
+        (component) => {
+          this.loaded.set(name, component);
+          return component;
+        },
+        (failure: unknown) => {
+          // The next showing asks again.
+          this.loading.delete(name);
+          throw failure;
+        },
+      );
+      this.loading.set(name, load);
+    }
+    return load;
   }
 }
