@@ -74,6 +74,37 @@ describe('NavigationService', () => {
     expect(changes).toEqual(['root activity-page', 'push activity-page']);
   });
 
+  it('asks a page loaded once for its code no more: a page loaded ahead shows from what came in', async () => {
+    const loader = vi.fn(async () => BuiltPage);
+    TestBed.overrideProvider(PAGES, { useValue: { about: loader } });
+    const pushed: unknown[] = [];
+    const nav = { push: async (component: unknown) => void pushed.push(component) } as unknown as IonNav;
+    const navigation = TestBed.inject(NavigationService);
+    navigation.attach(nav);
+
+    navigation.preload('about');
+    await navigation.push('about');
+    await navigation.push('about');
+
+    expect(loader).toHaveBeenCalledOnce();
+    expect(pushed).toEqual([BuiltPage, BuiltPage]);
+  });
+
+  it('asks again for a page whose code failed to load', async () => {
+    const loader = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(BuiltPage);
+    TestBed.overrideProvider(PAGES, { useValue: { about: loader } });
+    const pushed: unknown[] = [];
+    const nav = { push: async (component: unknown) => void pushed.push(component) } as unknown as IonNav;
+    const navigation = TestBed.inject(NavigationService);
+    navigation.attach(nav);
+
+    await expect(navigation.push('about')).rejects.toThrow('offline');
+    await navigation.push('about');
+
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(pushed).toEqual([BuiltPage]);
+  });
+
   it('goes on after a change that failed', async () => {
     const roots: string[] = [];
     let calls = 0;

@@ -32,6 +32,10 @@ export class NavigationService {
   private readonly navReady: Promise<IonNav>;
   private resolveNav!: (nav: IonNav) => void;
   private changes: Promise<unknown> = Promise.resolve();
+  /** Pages whose code is in: showing one again need not wait for its loader's next turn. */
+  private readonly loaded = new Map<PageName, Type<unknown>>();
+  /** Pages whose code is on its way: a page shown while loaded ahead waits for that same load. */
+  private readonly loading = new Map<PageName, Promise<Type<unknown>>>();
 
   constructor() {
     this.navReady = new Promise((resolve) => (this.resolveNav = resolve));
@@ -72,7 +76,7 @@ export class NavigationService {
   preload(name: PageName): void {
     askForPageCode(name);
     // Showing the page asks for the same code again and reports a failure then.
-    this.pages[name]().catch((failure: unknown) => console.warn('Loading a page ahead failed', failure));
+    this.load(name).catch((failure: unknown) => console.warn('Loading a page ahead failed', failure));
   }
 
   canGoBack(): Promise<boolean> {
@@ -110,9 +114,28 @@ export class NavigationService {
     params: PageParams,
     asModal = false,
   ): Promise<[Type<unknown>, PageParams]> {
-    const loader = this.pages[name];
-    const component = await loader();
-    const props = loader === PLACEHOLDER_LOADER ? { pageName: name, pageParams: params, asModal } : params;
+    const component = this.loaded.get(name) ?? (await this.load(name));
+    const props =
+      this.pages[name] === PLACEHOLDER_LOADER ? { pageName: name, pageParams: params, asModal } : params;
     return [component, declaredInputs(component, props)];
+  }
+
+  private load(name: PageName): Promise<Type<unknown>> {
+    let load = this.loading.get(name);
+    if (!load) {
+      load = this.pages[name]().then(
+        (component) => {
+          this.loaded.set(name, component);
+          return component;
+        },
+        (failure: unknown) => {
+          // The next showing asks again.
+          this.loading.delete(name);
+          throw failure;
+        },
+      );
+      this.loading.set(name, load);
+    }
+    return load;
   }
 }
