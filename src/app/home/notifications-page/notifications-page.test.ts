@@ -163,7 +163,7 @@ describe('NotificationsPage', () => {
     );
   });
 
-  it('builds two cards a frame, the first two at once; the infinite scroll waits for the last ones', async () => {
+  it('builds the first card at once, then two a frame; the infinite scroll waits for the last ones', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     const nextFrame = async () => {
@@ -184,18 +184,19 @@ describe('NotificationsPage', () => {
     ]);
     const fixture = await open();
 
-    const firstTwo = [
-      ['Today', ['Notification 1']],
-      ['Yesterday', ['Notification 2']],
-    ];
-    expect(shown(fixture)).toEqual(firstTwo);
+    expect(shown(fixture)).toEqual([['Today', ['Notification 1']]]);
     expect(more(fixture)).toBeNull();
     await nextFrame();
-    expect(shown(fixture)).toEqual([...firstTwo, ['March 28, 2025', ['Notification 3', 'Notification 4']]]);
+    const firstThree = [
+      ['Today', ['Notification 1']],
+      ['Yesterday', ['Notification 2']],
+      ['March 28, 2025', ['Notification 3']],
+    ];
+    expect(shown(fixture)).toEqual(firstThree);
     expect(more(fixture)).toBeNull();
     await nextFrame();
     const firstPage = [
-      ...firstTwo,
+      ...firstThree.slice(0, 2),
       ['March 28, 2025', ['Notification 3', 'Notification 4']],
       ['March 27, 2025', ['Notification 5']],
     ];
@@ -208,7 +209,6 @@ describe('NotificationsPage', () => {
     expect(shown(fixture)).toEqual([
       ...firstPage.slice(0, 3),
       ['March 27, 2025', ['Notification 5', 'Notification 6']],
-      ['March 26, 2025', ['Notification 7']],
     ]);
     expect(scroll.complete).not.toHaveBeenCalled();
     await nextFrame();

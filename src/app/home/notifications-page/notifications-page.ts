@@ -215,14 +215,14 @@ export class NotificationsPage {
     this.leaving.update((ids) => new Set([...ids].filter((id) => id !== record.id)));
   }
 
-  /** Adds a page's cards at the end, a few per frame; done once the last ones are in. */
+  /** Adds a page's cards at the end: the first alone, then a few a frame; done once all are in. */
   private async showInFrames(page: readonly AppNotification[]): Promise<void> {
     const now = this.now();
-    for (let from = 0; from < page.length; from += CARDS_PER_FRAME) {
+    for (let from = 0, to = 1; from < page.length; from = to, to += CARDS_PER_FRAME) {
       if (from > 0) {
         await afterPaint();
       }
-      this.sections.update((sections) => addPage(sections, page.slice(from, from + CARDS_PER_FRAME), now));
+      this.sections.update((sections) => addPage(sections, page.slice(from, to), now));
     }
   }
 
