@@ -32,10 +32,11 @@ export class NavigationService {
   private readonly navReady: Promise<IonNav>;
   private resolveNav!: (nav: IonNav) => void;
   private changes: Promise<unknown> = Promise.resolve();
-  /** Pages whose code is in: showing one again need not wait for its loader's next turn. */
-  private readonly loaded = new Map<PageName, Type<unknown>>();
-  /** Pages whose code is on its way: a page shown while loaded ahead waits for that same load. */
-  private readonly loading = new Map<PageName, Promise<Type<unknown>>>();
+  /**
+   * Each page's one load of its code: showing a page loaded ahead, or still loading ahead, waits for
+   * that load instead of its loader's next turn.
+   */
+  private readonly loads = new Map<PageName, Promise<Type<unknown>>>();
 
   constructor() {
     this.navReady = new Promise((resolve) => (this.resolveNav = resolve));
@@ -114,27 +115,21 @@ export class NavigationService {
     params: PageParams,
     asModal = false,
   ): Promise<[Type<unknown>, PageParams]> {
-    const component = this.loaded.get(name) ?? (await this.load(name));
+    const component = await this.load(name);
     const props =
       this.pages[name] === PLACEHOLDER_LOADER ? { pageName: name, pageParams: params, asModal } : params;
     return [component, declaredInputs(component, props)];
   }
 
   private load(name: PageName): Promise<Type<unknown>> {
-    let load = this.loading.get(name);
+    let load = this.loads.get(name);
     if (!load) {
-      load = this.pages[name]().then(
-        (component) => {
-          this.loaded.set(name, component);
-          return component;
-        },
-        (failure: unknown) => {
-          // The next showing asks again.
-          this.loading.delete(name);
-          throw failure;
-        },
-      );
-      this.loading.set(name, load);
+      load = this.pages[name]().catch((failure: unknown) => {
+        // The next showing asks again.
+        this.loads.delete(name);
+        throw failure;
+      });
+      this.loads.set(name, load);
     }
     return load;
   }

@@ -79,6 +79,10 @@ describe('NotificationsPage', () => {
       pages: { notifications: { today: 'Today', yesterday: 'Yesterday', loading_message: 'Loading...' } },
     });
     translate.use('en');
+    // Cards come a few a frame: here a frame passes at the next task, so that `refresh` sees them.
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(
+      (callback) => setTimeout(() => callback(0)) as unknown as number,
+    );
   });
 
   afterEach(() => {
