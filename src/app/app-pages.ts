@@ -1,6 +1,11 @@
 import { PageLoader } from './core/navigation/page-registry';
+import { ActivityPage } from './home/activity-page/activity-page';
 
-/** Every page and modal of the app by name; each loads with its own chunk. */
+/**
+ * Every page and modal of the app by name; each loads with its own chunk but the home page, which
+ * ships with the start: every signed-in start shows it first, and apart its code came in some 35
+ * files that the start had to fetch and read before it could show anything.
+ */
 export const APP_PAGES = {
   'page-sign-up': () => import('./signin/sign-up-page/sign-up-page').then((m) => m.SignUpPage),
   'page-sign-in-validation': () =>
@@ -46,7 +51,7 @@ export const APP_PAGES = {
   'complete-profile': () =>
     import('./signin/complete-profile/complete-profile-component').then((m) => m.CompleteProfileComponent),
   tutoriel: () => import('./signin/tutoriel/tutoriel-component').then((m) => m.TutorielComponent),
-  'activity-page': () => import('./home/activity-page/activity-page').then((m) => m.ActivityPage),
+  'activity-page': () => Promise.resolve(ActivityPage),
   'page-notifications': () =>
     import('./home/notifications-page/notifications-page').then((m) => m.NotificationsPage),
   'page-user-details': () =>

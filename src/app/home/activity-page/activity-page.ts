@@ -26,7 +26,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { notificationsOutline } from 'ionicons/icons';
 import { BehaviorSubject } from 'rxjs';
 
-import { BookingService } from '../../booking/booking-service';
 import type { CreateBookingResult, OrangeMoneyInfos } from '../../booking/create-booking-result';
 import { OrangeMoneyInfoComponent } from '../../booking/orange-money-info/orange-money-info-component';
 import { ClubService } from '../../club/club-service';
@@ -86,8 +85,8 @@ export interface AddMatchParams {
   ],
   templateUrl: './activity-page.html',
   styleUrl: './activity-page.scss',
-  // The page's own auth service, with its own booking service: their streams are this page's alone.
-  providers: [AuthService, BookingService, ErrorHandler],
+  // The page's own auth service: its streams are this page's alone.
+  providers: [AuthService, ErrorHandler],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ActivityPage {

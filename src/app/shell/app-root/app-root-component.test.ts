@@ -223,12 +223,9 @@ describe('AppRootComponent', () => {
     });
 
     it.each([
-      ['loads the sign-in page beside the reload without a stored token', undefined, ['page-sign-up']],
-      [
-        'loads the home page beside the reload with a stored token',
-        { token: 't', refresh_token: 'r' },
-        ['activity-page'],
-      ],
+      ['loads the sign-in page beside the reload without a stored token', undefined, [['page-sign-up']]],
+      // The home page's code comes with the start.
+      ['loads no page ahead with a stored token', { token: 't', refresh_token: 'r' }, []],
     ])('%s', async (_name, token, preloaded) => {
       let answer!: (user: User) => void;
       refreshUser.mockReturnValue(new Promise<User>((resolve) => (answer = resolve)));
@@ -238,11 +235,11 @@ describe('AppRootComponent', () => {
       await start();
       // Still waiting for the reload.
       expect(roots).toEqual([]);
-      expect(preload.mock.calls[0]).toEqual(preloaded);
+      expect(preload.mock.calls).toEqual(preloaded);
 
       answer(MEMBER);
       await settle();
-      expect(preload).toHaveBeenCalledTimes(1);
+      expect(preload.mock.calls).toEqual(preloaded);
     });
 
     it('changes nothing when the locale save answers after a sign-out', async () => {

@@ -40,7 +40,7 @@ import { IS_PHONE } from '../../core/platform/phone-host';
 import { StorageService } from '../../core/platform/storage-service';
 import { UserService } from '../../core/user/user-service';
 import { AppLanguage } from '../app-language';
-import { HOME_PAGE, MemberStart } from '../member-start';
+import { MemberStart } from '../member-start';
 import { bookingsLabel, creditExpiryLabel, creditsLabel, nameLine, socialLogos } from '../menu-card';
 import { MenuIconPipe } from '../menu-icon-pipe';
 import { MenuPage } from '../menu-pages';
@@ -140,15 +140,16 @@ export class AppRootComponent {
   constructor() {
     // The club and its courts are asked for at once, before the platform is ready.
     this.loadClub(this.clubId);
-    // The member reload ends on the home page when a token is stored, else on the sign-in page:
-    // that page's code loads beside it.
+    // The member reload ends on the home page, whose code comes with the start, when a token is
+    // stored; else on the sign-in page, whose code loads beside it.
     this.storage.get(AUTH_KEY).then(
       (record) => {
-        this.navigation.preload(record ? HOME_PAGE : SIGN_IN_PAGE);
         if (record) {
           this.language.askAheadForStoredMember().catch((failure: unknown) =>
             console.warn('Reading the stored member failed', failure),
           );
+        } else {
+          this.navigation.preload(SIGN_IN_PAGE);
         }
       },
       (failure: unknown) => console.warn('Reading the stored token failed', failure),
