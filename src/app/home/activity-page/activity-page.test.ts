@@ -111,7 +111,10 @@ describe('ActivityPage', () => {
     translate.use('en');
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   async function open(params: Record<string, unknown> = {}): Promise<ComponentFixture<ActivityPage>> {
     const fixture = TestBed.createComponent(ActivityPage);
@@ -144,13 +147,20 @@ describe('ActivityPage', () => {
         ],
         '2025-04-05': [],
       });
+      const idle: (() => void)[] = [];
+      vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
       const fixture = await open();
 
       expect(userService.getActivityUser).toHaveBeenCalledWith('en');
-      // Once the timeline is painted, the pages of the bell and of the game cards load ahead.
-      expect(navigation.preload).not.toHaveBeenCalled();
+      // Once the timeline is drawn, the pages of the bell and of the game cards load ahead, each at
+      // an idle moment of its own.
       await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
+      expect(navigation.preload).not.toHaveBeenCalled();
+      idle.shift()!();
+      expect(navigation.preload.mock.calls).toEqual([['page-notifications']]);
+      idle.shift()!();
       expect(navigation.preload.mock.calls).toEqual([['page-notifications'], ['page-match-details']]);
+      expect(idle).toEqual([]);
       expect(all(fixture, 'day-heading').map((h) => h.textContent!.trim())).toEqual([
         'Tuesday 1 April',
         'Thursday',

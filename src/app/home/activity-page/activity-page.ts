@@ -38,8 +38,9 @@ import { DefaultImageDirective } from '../../core/directives/default-image-direc
 import { HttpService } from '../../core/http/http-service';
 import { wholeNumberId } from '../../core/http/path-id';
 import { queryString } from '../../core/http/query-string';
-import { afterPaint } from '../../core/navigation/after-paint';
+import { atIdle } from '../../core/navigation/idle';
 import { NavigationService } from '../../core/navigation/navigation-service';
+import type { PageName } from '../../core/navigation/page-registry';
 import { PHONE_PLATFORM } from '../../core/platform/phone-platform';
 import { SYSTEM_BROWSER } from '../../core/platform/system-browser';
 import { EscapeValuesPipe } from '../../core/pipes/escape-values-pipe';
@@ -50,6 +51,12 @@ import { dayGroups, isNewerVersion, photoAddress, readTarget, storeUpdatePage } 
 
 /** How long the banner takes to slide out, as its style sheet says. */
 const BANNER_LEAVE_MS = 300;
+/** The pages loaded ahead once the timeline is drawn, which the bell and the game cards open. */
+const PAGES_AHEAD: readonly PageName[] = ['page-notifications', 'page-match-details'];
+/** The longest a page loaded ahead waits for an idle moment. */
+const AHEAD_IDLE_TIMEOUT_MS = 1000;
+/** Where idle moments are not told, the wait before each page loaded ahead. */
+const AHEAD_IDLE_WAIT_MS = 100;
 
 /** The parameters game creation takes for the booking just made. */
 export interface AddMatchParams {
@@ -270,15 +277,25 @@ export class ActivityPage {
     }
     this.activities$.next(data);
     this.isTimeline.set(dayGroups(data).length > 0);
-    // The pages the bell and the game cards open load once the timeline is painted: a tap then
-    // need not wait for their code, and reading it does not hold back the first cards.
-    afterNextRender(
-      () =>
-        void afterPaint().then(() => {
-          this.navigation.preload('page-notifications');
-          this.navigation.preload('page-match-details');
-        }),
-      { injector: this.injector },
-    );
+    // The pages the bell and the game cards open load once the timeline is drawn: a tap then need
+    // not wait for their code, and reading it does not hold back the first cards.
+    afterNextRender(() => this.loadAhead(PAGES_AHEAD), { injector: this.injector });
+  }
+
+  /**
+   * One page at each idle moment: asking for a page's files takes a few milliseconds a file on a
+   * slow phone, which a tap on the timeline should not wait for.
+   */
+  private loadAhead([page, ...others]: readonly PageName[]): void {
+    if (page) {
+      atIdle(
+        () => {
+          this.navigation.preload(page);
+          this.loadAhead(others);
+        },
+        AHEAD_IDLE_TIMEOUT_MS,
+        AHEAD_IDLE_WAIT_MS,
+      );
+    }
   }
 }

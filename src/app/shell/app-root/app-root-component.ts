@@ -34,6 +34,7 @@ import { deviceTimeZone, DEFAULT_TIME_ZONE, setDefaultTimeZone } from '../../cor
 import { KeyboardService } from '../../core/device/keyboard-service';
 import { EventBus } from '../../core/events/event-bus';
 import { isNoAnswer } from '../../core/http/http-failure';
+import { atIdle } from '../../core/navigation/idle';
 import { NavigationService } from '../../core/navigation/navigation-service';
 import { PHONE_CHROME } from '../../core/platform/phone-chrome';
 import { IS_PHONE } from '../../core/platform/phone-host';
@@ -247,12 +248,7 @@ export class AppRootComponent {
       return;
     }
     this.rootShown = true;
-    const want = () => this.menuWanted.set(true);
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(want, { timeout: MENU_IDLE_TIMEOUT_MS });
-    } else {
-      setTimeout(want, MENU_IDLE_WAIT_MS);
-    }
+    atIdle(() => this.menuWanted.set(true), MENU_IDLE_TIMEOUT_MS, MENU_IDLE_WAIT_MS);
   }
 
   protected openPage(entry: MenuPage): Promise<void> {
