@@ -50,15 +50,17 @@ const DICTIONARIES = {
 describe('TrellowTabsComponent', () => {
   let setRoot: ReturnType<typeof vi.fn>;
   let calls: string[];
+  let screenRead: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     calls = [];
     setRoot = vi.fn(async (name: string) => void calls.push(`root ${name}`));
+    screenRead = vi.fn(() => 390);
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
         { provide: NavigationService, useValue: { setRoot } },
-        { provide: Platform, useValue: { is: () => false, width: () => 390, height: () => 844 } },
+        { provide: Platform, useValue: { is: () => false, width: screenRead, height: screenRead } },
       ],
     });
     const translate = TestBed.inject(TranslateService);
@@ -94,6 +96,8 @@ describe('TrellowTabsComponent', () => {
     expect(bar.current()).toEqual(['search-page']);
     expect(bar.icon('page-public-games')).toBe('shirt-outline');
     expect(bar.logo()).toBe('assets/imgs/logo_white.png');
+    // Off iOS the bar leaves the screen's size unread, which would force a style pass.
+    expect(screenRead).not.toHaveBeenCalled();
   });
 
   it('marks no item on a page that none of them opens', async () => {

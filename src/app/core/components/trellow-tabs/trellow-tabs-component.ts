@@ -78,13 +78,11 @@ export class TrellowTabsComponent implements OnInit {
 
   initializeMenu(): void {
     this.items.set(buildTabItems((key) => this.translate.instant(key) as string));
+    // The screen's size matters on iOS only: read while a page is being made, it forces a style pass.
+    const ios = this.platform.is('ios');
     this.needsIphoneTapBarFix.set(
-      needsIphoneTapBarFix(
-        this.platform.is('ios'),
-        this.platform.width(),
-        this.platform.height(),
-        window.devicePixelRatio,
-      ),
+      ios &&
+        needsIphoneTapBarFix(ios, this.platform.width(), this.platform.height(), window.devicePixelRatio),
     );
   }
 
