@@ -25,27 +25,19 @@ describe('handlers of a reloaded member', () => {
   const reload = (user: object) =>
     TestBed.inject(MEMBER_RELOADED).forEach((handle) => handle({ id: 7, ...user }));
 
-  // The points are published once the shop's code has loaded.
-  async function settled(): Promise<void> {
-    await import('../shop/shopping-service');
-    await new Promise((resolve) => setTimeout(resolve));
-  }
-
-  it('checks the credit at the club and publishes the points of the latest record, 0 too', async () => {
+  it('checks the credit at the club and publishes the points of the latest record, 0 too', () => {
     const points = TestBed.inject(ShoppingService).userPoints$;
     points.next(50);
     reload({ fidelite: 12 });
     reload({ fidelite: 0 });
     expect(checkUserCredit).toHaveBeenCalledWith(7, 1);
-    await settled();
     expect(points.value).toBe(0);
   });
 
-  it.each([null, undefined])('keeps the points when the record has %s', async (fidelite) => {
+  it.each([null, undefined])('keeps the points when the record has %s', (fidelite) => {
     const points = TestBed.inject(ShoppingService).userPoints$;
     points.next(50);
     reload({ fidelite });
-    await settled();
     expect(points.value).toBe(50);
   });
 });

@@ -7,19 +7,16 @@ import { UserService } from '../core/user/user-service';
 import { FriendsService } from '../social/friends-service';
 import { AppLanguage } from './app-language';
 import { MemberStart } from './member-start';
-import { RootMenu } from './root-menu';
 import { RootPages } from './root-pages';
 
 const MEMBER: User = { id: 4, firstName: 'Camille', locale: 'fr' };
 
 describe('MemberStart', () => {
   let calls: string[];
-  let signOuts: number;
   let dictionary: Promise<void>;
 
   beforeEach(() => {
     calls = [];
-    signOuts = 0;
     dictionary = Promise.resolve();
     const record =
       (name: string, result: unknown = undefined) =>
@@ -49,18 +46,12 @@ describe('MemberStart', () => {
             },
           },
         },
-        { provide: RootMenu, useValue: { session: () => signOuts } },
       ],
     });
     vi.useFakeTimers();
   });
 
   afterEach(() => vi.useRealTimers());
-
-  async function friendsLoaded(): Promise<void> {
-    await import('../social/friends-service');
-    await vi.advanceTimersByTimeAsync(0);
-  }
 
   it.each([
     [true, ['root activity-page']],
@@ -69,10 +60,14 @@ describe('MemberStart', () => {
     'runs every step, the home page when asked (%s), and saves the push id a second later',
     async (home, root) => {
       TestBed.inject(MemberStart).refreshApp(MEMBER, home);
-      expect(calls).toEqual([`language ${JSON.stringify(MEMBER)}`, 'push', 'stats 4', 'credit 4 1', ...root]);
-      // The friends' code loads first.
-      await friendsLoaded();
-      expect(calls).toContain('friends');
+      expect(calls).toEqual([
+        `language ${JSON.stringify(MEMBER)}`,
+        'push',
+        'friends',
+        'stats 4',
+        'credit 4 1',
+        ...root,
+      ]);
 
       await vi.advanceTimersByTimeAsync(999);
       expect(calls).not.toContain(`push id ${JSON.stringify(MEMBER)}`);
@@ -91,12 +86,5 @@ describe('MemberStart', () => {
     loaded();
     await vi.advanceTimersByTimeAsync(0);
     expect(calls).toContain('activity-page ready');
-  });
-
-  it('asks for no friend list when the member signed out while the friends code loaded', async () => {
-    TestBed.inject(MemberStart).refreshApp(MEMBER, false);
-    signOuts++;
-    await friendsLoaded();
-    expect(calls).not.toContain('friends');
   });
 });

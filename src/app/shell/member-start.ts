@@ -6,8 +6,8 @@ import { AppConfig } from '../core/config/app-config';
 import type { PageName } from '../core/navigation/page-registry';
 import { OneSignalService } from '../core/push/one-signal-service';
 import { UserService } from '../core/user/user-service';
+import { FriendsService } from '../social/friends-service';
 import { AppLanguage } from './app-language';
-import { RootMenu } from './root-menu';
 import { RootPages } from './root-pages';
 
 export const HOME_PAGE: PageName = 'activity-page';
@@ -21,7 +21,6 @@ export class MemberStart {
   private readonly userService = inject(UserService);
   private readonly memberCredit = inject(MemberCredit);
   private readonly rootPages = inject(RootPages);
-  private readonly menu = inject(RootMenu);
   private readonly injector = inject(Injector);
   private readonly clubId = inject(AppConfig).getConfig('CLUB_ID');
 
@@ -34,7 +33,8 @@ export class MemberStart {
         .updateOneSignalData(user)
         .catch((failure: unknown) => console.error('Saving the push id failed', failure));
     }, PUSH_ID_DELAY_MS);
-    this.loadFriends();
+    // Made at the first member start, so that a signed-out start does not make it.
+    void this.injector.get(FriendsService).getFriendList();
     this.userService
       .getActiveUserStats(user.id)
       .catch((failure: unknown) => console.error('Reading the member statistics failed', failure));
@@ -48,22 +48,6 @@ export class MemberStart {
       );
       void this.rootPages.goToRoutPage(HOME_PAGE, {}, dictionary);
     }
-  }
-
-  /**
-   * The friends' code loads with the first member start, not with the sign-in page; a sign-out
-   * while it loads leaves the list unasked.
-   */
-  private loadFriends(): void {
-    const session = this.menu.session();
-    import('../social/friends-service').then(
-      ({ FriendsService }) => {
-        if (session === this.menu.session()) {
-          void this.injector.get(FriendsService).getFriendList();
-        }
-      },
-      (failure: unknown) => console.error('Loading the friends failed', failure),
-    );
   }
 
   initPush(): void {

@@ -2,6 +2,7 @@ import { inject, Injector, Provider } from '@angular/core';
 
 import { MEMBER_RELOADED } from '../core/auth/member-reloaded';
 import type { User } from '../core/auth/user';
+import { ShoppingService } from './shopping-service';
 
 /** Each reloaded member record brings the member's loyalty points (0 too). */
 export const POINTS_ON_MEMBER_RELOAD: Provider = {
@@ -12,10 +13,7 @@ export const POINTS_ON_MEMBER_RELOAD: Provider = {
     return (user: User) => {
       const points = user.fidelite;
       if (points !== null && points !== undefined) {
-        // The shop's code loads with the first member record, not with the sign-in page.
-        void import('./shopping-service').then(({ ShoppingService }) =>
-          injector.get(ShoppingService).userPoints$.next(points),
-        );
+        injector.get(ShoppingService).userPoints$.next(points);
       }
     };
   },

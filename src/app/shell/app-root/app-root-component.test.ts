@@ -26,9 +26,6 @@ import { AppRootComponent } from './app-root-component';
 const MEMBER: User = { id: 1, firstName: 'Camille', locale: 'fr' };
 
 describe('AppRootComponent', () => {
-  // The member start loads the friends' code; loaded here, it is there within the tests' turns.
-  beforeAll(() => import('../../social/friends-service'));
-
   let roots: [string, unknown][];
   let link: DeepLinkData;
   let resume: Subject<void>;
