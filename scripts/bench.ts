@@ -36,8 +36,9 @@
 // - Game card: a tap on a game of the join-a-game page until the game's name shows on its details
 //   page; then back to the list.
 // - Request: until the page's request starts. Answer: until the answer is in. Shown: until the
-//   first frame showing the content. After the answer: shown less answer. Overlay gone: until no
-//   loading overlay is left in the page.
+//   first frame showing the content has been drawn (the page is checked after each frame's
+//   rendering). After the answer: shown less answer. Overlay gone: until no loading overlay is
+//   left in the page.
 //
 // BENCH_ONLY=starts or BENCH_ONLY=taps measures only the starts or only the page changes.
 //
@@ -257,50 +258,51 @@ function watchTap(page: Page, watch: TapWatch): Promise<void> {
       });
       observer.observe({ type: 'resource' });
     });
-    const changed = changedRoot
-      ? new Promise<void>((resolve) => {
-          const observer = new MutationObserver(() => {
-            observer.disconnect();
-            resolve();
-          });
-          observer.observe(document.querySelector(changedRoot)!, {
-            subtree: true,
-            childList: true,
-            characterData: true,
-            attributes: true,
-          });
-        })
-      : (async () => {
-          for (;;) {
-            const element = document.querySelector(appears!);
-            if (
-              element &&
-              element.getBoundingClientRect().width > 0 &&
-              !element.closest('.ion-page-invisible')
-            ) {
-              return;
-            }
-            await new Promise((resolve) => requestAnimationFrame(resolve));
-          }
-        })();
+    let mutated = false;
+    if (changedRoot) {
+      const observer = new MutationObserver(() => {
+        observer.disconnect();
+        mutated = true;
+      });
+      observer.observe(document.querySelector(changedRoot)!, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+    }
     probe.tapDone = (async () => {
       const tappedAt = await tapped;
-      await changed;
-      // The first frame after the change, then each frame until no overlay is left.
-      const frames: number[] = [];
-      do {
-        frames.push(
-          await new Promise<number>((resolve) =>
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))),
-          ),
+      // Checked once each frame is drawn (a task queued from the frame's callbacks runs after its
+      // rendering): the first check that sees the change gives the frame that drew it.
+      let shown: number;
+      for (;;) {
+        shown = await new Promise<number>((resolve) =>
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))),
         );
-      } while (document.querySelector('ion-loading'));
+        const element = changedRoot ? null : document.querySelector(appears!);
+        if (
+          changedRoot
+            ? mutated
+            : element &&
+              element.getBoundingClientRect().width > 0 &&
+              !element.closest('.ion-page-invisible')
+        ) {
+          break;
+        }
+      }
+      let overlayGone = shown;
+      while (document.querySelector('ion-loading')) {
+        overlayGone = await new Promise<number>((resolve) =>
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))),
+        );
+      }
       const request = (await requested) as PerformanceResourceTiming;
       return {
         request: request.startTime - tappedAt,
         answer: request.responseEnd - tappedAt,
-        shown: frames[0] - tappedAt,
-        overlayGone: frames[frames.length - 1] - tappedAt,
+        shown: shown - tappedAt,
+        overlayGone: overlayGone - tappedAt,
       };
     })();
   }, watch);
