@@ -30,7 +30,8 @@
 // (the click's timestamp):
 // - Court search: taps on two days in turn. Each answer loses its earliest start time every other
 //   time (the bench rewrites the platform's answer), so that every tap changes the chips even where
-//   two days have the same free slots; shown is the first frame after the chips changed.
+//   two days have the same free slots; shown is the first frame that draws the new chips (chips
+//   added or removed, or their texts changed: at the tap the old chips are only marked stale).
 // - Bell: a tap on the home page's bell until the first notification of the pushed list shows;
 //   then back to the home page.
 // - Game card: a tap on a game of the join-a-game page until the game's name shows on its details
@@ -268,7 +269,6 @@ function watchTap(page: Page, watch: TapWatch): Promise<void> {
         subtree: true,
         childList: true,
         characterData: true,
-        attributes: true,
       });
     }
     probe.tapDone = (async () => {
