@@ -38,8 +38,9 @@
 //   page; then back to the list.
 // - Request: until the page's request starts. Answer: until the answer is in. Shown: until the
 //   first frame showing the content has been drawn (the page is checked after each frame's
-//   rendering). After the answer: shown less answer. Overlay gone: until no loading overlay is
-//   left in the page.
+//   rendering). After the answer: shown less answer. Overlay or cover gone: until no loading
+//   overlay is left in the page, nor the cover that keeps a game's details hidden until a moment
+//   after the answer (the content is drawn beneath it, and shown counts from then).
 //
 // BENCH_ONLY=starts or BENCH_ONLY=taps measures only the starts or only the page changes.
 //
@@ -292,7 +293,8 @@ function watchTap(page: Page, watch: TapWatch): Promise<void> {
         }
       }
       let overlayGone = shown;
-      while (document.querySelector('ion-loading')) {
+      // The game's details page covers its content until a moment after the answer.
+      while (document.querySelector('ion-loading, [data-test="cover"]')) {
         overlayGone = await new Promise<number>((resolve) =>
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))),
         );
@@ -560,7 +562,7 @@ function tapTable(kinds: [string, TapRun[]][]): void {
         ['answer in', (run) => run.answer],
         ['content shown', (run) => run.shown],
         ['  after the answer', (run) => run.shown - run.answer],
-        ['loading overlay gone', (run) => run.overlayGone],
+        ['loading overlay or cover gone', (run) => run.overlayGone],
       ] as const satisfies readonly (readonly [string, (run: TapRun) => number])[]
     ).map(([label, value]) => [label, ...kinds.map(([, runs]) => column(runs, value))]),
   ]);
