@@ -1,6 +1,6 @@
 import { dayjs, DEFAULT_TIME_ZONE, inAppZone } from './dates';
 
-/** The zone's wall clock and offset at `instant`, as the platform's own time library gives them. */
+/** The zone's wall clock and offset at `instant`, read straight from `Intl`: the tests' oracle. */
 function wallClock(instant: number, zone: string): { wall: string; offset: number } {
   const parts = Object.fromEntries(
     new Intl.DateTimeFormat('en-US', {
