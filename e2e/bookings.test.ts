@@ -9,6 +9,7 @@ import {
   test,
   type TokenRecord,
 } from './fixtures';
+import { expectWholeScreen } from './layout';
 
 // The seed's bookings are laid out in Paris time; the phone is there too.
 test.use({ timezoneId: 'Europe/Paris' });
@@ -193,6 +194,8 @@ test.describe('my bookings', () => {
     await expect(panel).toHaveCount(0);
 
     await pending.locator('[data-test="om-add"]').click();
+    // The entry's button stays on the card, however long the field's label.
+    await expectWholeScreen(list, 'my bookings, reference entry');
     await pending.locator('[data-test="om-input"] input').fill('TX-2024-77');
     await pending.locator('[data-test="om-validate"]').click();
     await expect(page.locator('ion-toast')).toContainText('en attente de confirmation par le club');
