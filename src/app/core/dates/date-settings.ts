@@ -32,6 +32,14 @@ export function followDateSettings(next: DateSettingsTarget): void {
   next.zone(zone);
 }
 
+/**
+ * Makes one formatter for the app's zone. The first formatter of a run reads the browser's time zone
+ * data, about 100 ms on a slow phone, which would otherwise fall on the first tap that shows a date.
+ */
+export function warmDateFormats(): void {
+  new Intl.DateTimeFormat('en-US', { timeZone: zone }).format(0);
+}
+
 /** The device's IANA time zone, or the app's default when the device gives none. */
 export function deviceTimeZone(): string {
   try {

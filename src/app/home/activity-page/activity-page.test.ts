@@ -160,6 +160,16 @@ describe('ActivityPage', () => {
       expect(navigation.preload.mock.calls).toEqual([['page-notifications']]);
       idle.shift()!();
       expect(navigation.preload.mock.calls).toEqual([['page-notifications'], ['page-match-details']]);
+      // Then, at a third, the run's first date formatter, for the app's zone.
+      const made: unknown[] = [];
+      const Format = Intl.DateTimeFormat;
+      const formatter = vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(function (...args) {
+        made.push(args);
+        return new Format(...args);
+      });
+      idle.shift()!();
+      formatter.mockRestore();
+      expect(made).toEqual([['en-US', { timeZone: 'Europe/Paris' }]]);
       expect(idle).toEqual([]);
       expect(all(fixture, 'day-heading').map((h) => h.textContent!.trim())).toEqual([
         'Tuesday 1 April',

@@ -34,6 +34,7 @@ import { ErrorHandler } from '../../core/alerts/error-handler';
 import { AuthService } from '../../core/auth/auth-service';
 import type { User } from '../../core/auth/user';
 import { AppConfig } from '../../core/config/app-config';
+import { warmDateFormats } from '../../core/dates/date-settings';
 import { DefaultImageDirective } from '../../core/directives/default-image-directive';
 import { HttpService } from '../../core/http/http-service';
 import { wholeNumberId } from '../../core/http/path-id';
@@ -53,9 +54,9 @@ import { dayGroups, isNewerVersion, photoAddress, readTarget, storeUpdatePage } 
 const BANNER_LEAVE_MS = 300;
 /** The pages loaded ahead once the timeline is drawn, which the bell and the game cards open. */
 const PAGES_AHEAD: readonly PageName[] = ['page-notifications', 'page-match-details'];
-/** The longest a page loaded ahead waits for an idle moment. */
+/** The longest a step done ahead waits for an idle moment. */
 const AHEAD_IDLE_TIMEOUT_MS = 1000;
-/** Where idle moments are not told, the wait before each page loaded ahead. */
+/** Where idle moments are not told, the wait before each step done ahead. */
 const AHEAD_IDLE_WAIT_MS = 100;
 
 /** The parameters game creation takes for the booking just made. */
@@ -277,21 +278,22 @@ export class ActivityPage {
     }
     this.activities$.next(data);
     this.isTimeline.set(dayGroups(data).length > 0);
-    // The pages the bell and the game cards open load once the timeline is drawn: a tap then need
-    // not wait for their code, and reading it does not hold back the first cards.
-    afterNextRender(() => this.loadAhead(PAGES_AHEAD), { injector: this.injector });
+    // The pages the bell and the game cards open load once the timeline is drawn, and then the
+    // run's first date formatter is made: a tap need not wait for them, nor they hold back the cards.
+    const ahead = [...PAGES_AHEAD.map((page) => () => this.navigation.preload(page)), warmDateFormats];
+    afterNextRender(() => this.doAhead(ahead), { injector: this.injector });
   }
 
   /**
-   * One page at each idle moment: asking for a page's files takes a few milliseconds a file on a
-   * slow phone, which a tap on the timeline should not wait for.
+   * One step at each idle moment: on a slow phone asking for a page's files takes a few milliseconds
+   * a file, the first formatter about 100 ms, and a tap on the timeline should not wait for both.
    */
-  private loadAhead([page, ...others]: readonly PageName[]): void {
-    if (page) {
+  private doAhead([step, ...others]: readonly (() => void)[]): void {
+    if (step) {
       atIdle(
         () => {
-          this.navigation.preload(page);
-          this.loadAhead(others);
+          step();
+          this.doAhead(others);
         },
         AHEAD_IDLE_TIMEOUT_MS,
         AHEAD_IDLE_WAIT_MS,
