@@ -279,14 +279,15 @@ export class ActivityPage {
     this.activities$.next(data);
     this.isTimeline.set(dayGroups(data).length > 0);
     // The pages the bell and the game cards open load once the timeline is drawn, and then the
-    // run's first date formatter is made: a tap need not wait for them, nor they hold back the cards.
+    // run's first date formatter is made: a tap need not wait for them, and they do not hold back
+    // the first cards.
     const ahead = [...PAGES_AHEAD.map((page) => () => this.navigation.preload(page)), warmDateFormats];
     afterNextRender(() => this.doAhead(ahead), { injector: this.injector });
   }
 
   /**
    * One step at each idle moment: on a slow phone asking for a page's files takes a few milliseconds
-   * a file, the first formatter about 100 ms, and a tap on the timeline should not wait for both.
+   * a file, the first formatter about 100 ms, and a tap on the timeline should wait for neither.
    */
   private doAhead([step, ...others]: readonly (() => void)[]): void {
     if (step) {
