@@ -213,8 +213,13 @@ export const isMenuOpen = (page: Page) =>
 /** Opens the side menu with the shown page's menu button, as a member does, and waits until it is open. */
 export async function openMenu(page: Page): Promise<void> {
   await expect(page.locator('ion-menu')).toHaveClass(/menu-enabled/);
-  // The page on top: during a page change the entering page is the last one.
-  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last().locator('ion-menu-button').click();
+  // The page on top: during a page change the entering page is the last one. The home page draws
+  // its menu button itself.
+  await page
+    .locator('ion-nav > .ion-page:not(.ion-page-hidden)')
+    .last()
+    .locator('ion-menu-button, [data-test="menu-button"]')
+    .click();
   await expect.poll(() => isMenuOpen(page)).toBe(true);
 }
 

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
@@ -59,6 +60,8 @@ describe('ActivityPage', () => {
     getActiveUserStats: ReturnType<typeof vi.fn>;
   };
   let displayGeneralError: ReturnType<typeof vi.fn>;
+  let menu: { isActive: () => Promise<boolean> } | undefined;
+  let menus: { get: () => Promise<typeof menu>; toggle: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     stores = memoryStores();
@@ -78,6 +81,8 @@ describe('ActivityPage', () => {
       getActiveUserStats: vi.fn(async () => undefined),
     };
     displayGeneralError = vi.fn(async () => undefined);
+    menu = undefined;
+    menus = { get: async () => menu, toggle: vi.fn(async () => true) };
     const configuration: Partial<Record<ConfigKey, unknown>> = {
       ...APP_CONFIGURATION,
       APP_VERSION: '1.0.1',
@@ -103,6 +108,7 @@ describe('ActivityPage', () => {
         { provide: SYSTEM_BROWSER, useValue: browser },
         { provide: PHONE_PLATFORM, useFactory: () => platform },
         { provide: Platform, useValue: { is: () => false, width: () => 390, height: () => 844 } },
+        { provide: MenuController, useValue: menus },
       ],
     });
     const translate = TestBed.inject(TranslateService);
@@ -271,6 +277,27 @@ describe('ActivityPage', () => {
       expect(one(fixture, 'bell-badge')!.textContent!.trim()).toBe('7');
       one(fixture, 'bell')!.click();
       expect(navigation.push).toHaveBeenCalledWith('page-notifications');
+    });
+
+    it('shows the menu button once the side menu can open, and hides it while the menu is off', async () => {
+      const fixture = await open();
+      const changed = async () => {
+        window.dispatchEvent(new CustomEvent('ionMenuChange'));
+        await settle();
+        fixture.detectChanges();
+      };
+      // The menu comes at an idle moment after the first page.
+      expect(one(fixture, 'menu-button')).toBeNull();
+
+      let active = true;
+      menu = { isActive: async () => active };
+      await changed();
+      one(fixture, 'menu-button')!.click();
+      expect(menus.toggle).toHaveBeenCalledTimes(1);
+
+      active = false;
+      await changed();
+      expect(one(fixture, 'menu-button')).toBeNull();
     });
   });
 

@@ -12,18 +12,16 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { getMode } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { notificationsOutline } from 'ionicons/icons';
+import { menuOutline, menuSharp, notificationsOutline } from 'ionicons/icons';
 import { BehaviorSubject } from 'rxjs';
 
 import type { CreateBookingResult, OrangeMoneyInfos } from '../../booking/create-booking-result';
@@ -80,12 +78,8 @@ export interface AddMatchParams {
     DefaultImageDirective,
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
-    IonBadge,
     IonContent,
     IonFooter,
     TrellowTabsComponent,
@@ -96,6 +90,7 @@ export interface AddMatchParams {
   // The page's own auth service: its streams are this page's alone.
   providers: [AuthService, ErrorHandler],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(window:ionMenuChange)': 'checkMenu()' },
 })
 export class ActivityPage {
   // The booking form's result, after a booking (`reload` is not read).
@@ -119,6 +114,7 @@ export class ActivityPage {
   private readonly browser = inject(SYSTEM_BROWSER);
   private readonly platform = inject(PHONE_PLATFORM);
   private readonly injector = inject(Injector);
+  private readonly menus = inject(MenuController);
 
   readonly user = signal<User | undefined>(undefined);
   /** The club when the page was made; later changes are not followed. */
@@ -162,11 +158,15 @@ export class ActivityPage {
   private readonly appNameSms = this.config.getConfig('APP_NAME_SMS');
   private readonly photoHost = this.config.getConfig('PHOTO_BASE_URL');
   protected readonly icons = { notificationsOutline };
+  protected readonly menuIcon = getMode() === 'ios' ? menuOutline : menuSharp;
+  /** The side menu can open; it comes at an idle moment after the first page, and says so. */
+  protected readonly menuShown = signal(false);
 
   constructor() {
     this.translate.onFallbackLangChange
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe(({ lang }) => this.language.set(lang));
+    void this.checkMenu();
     void this.initUser();
     void this.checkVersion();
     // Asked as the page is made, not after its first check: the answer then often comes in while
@@ -176,6 +176,15 @@ export class ActivityPage {
 
   protected photoUrl(file: string | null | undefined): string {
     return photoAddress(this.photoHost, file);
+  }
+
+  protected async checkMenu(): Promise<void> {
+    const menu = await this.menus.get();
+    this.menuShown.set(!!menu && (await menu.isActive()));
+  }
+
+  protected toggleMenu(): Promise<boolean> {
+    return this.menus.toggle();
   }
 
   protected gotToNotificationPage(): Promise<void> {
