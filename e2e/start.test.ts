@@ -83,7 +83,7 @@ test.describe('start of the app', () => {
     await page.goto('/');
 
     // The home page's own components are defined while the member's answer is still awaited.
-    await page.waitForFunction(() => customElements.get('ion-toolbar') !== undefined);
+    await page.waitForFunction(() => customElements.get('ion-content') !== undefined);
     answerMember();
     await expect(shownPage(page, 'activity-page')).toBeVisible();
     await expect(page.locator('ion-menu')).toHaveClass(/menu-enabled/);

@@ -14,11 +14,8 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { getMode } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { menuOutline, menuSharp, notificationsOutline } from 'ionicons/icons';
@@ -76,12 +73,9 @@ export interface AddMatchParams {
     TranslatePipe,
     EscapeValuesPipe,
     DefaultImageDirective,
-    IonHeader,
-    IonToolbar,
     IonButton,
     IonIcon,
     IonContent,
-    IonFooter,
     TrellowTabsComponent,
     OrangeMoneyInfoComponent,
   ],
