@@ -160,8 +160,8 @@ test.describe('tab bar', () => {
     // The about page is none of the three: nothing is marked.
     await expect(tabs.locator('.active-page')).toHaveCount(0);
     await expect(tabs.locator('[aria-current]')).toHaveCount(0);
-    await expect(tabs.locator('[data-tab="search-page"] ion-icon')).toHaveAttribute(
-      'name',
+    await expect(tabs.locator('[data-tab="search-page"] plain-icon')).toHaveAttribute(
+      'data-icon',
       'calendar-outline',
     );
     await expect(tabs.locator('[data-tab="activity-page"] img')).toHaveAttribute(

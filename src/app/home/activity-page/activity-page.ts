@@ -14,7 +14,6 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { getMode } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -42,6 +41,7 @@ import { SYSTEM_BROWSER } from '../../core/platform/system-browser';
 import { EscapeValuesPipe } from '../../core/pipes/escape-values-pipe';
 import { OneSignalService } from '../../core/push/one-signal-service';
 import { UserService } from '../../core/user/user-service';
+import { PlainIcon } from '../../core/components/plain-icon/plain-icon';
 import { TrellowTabsComponent } from '../../core/components/trellow-tabs/trellow-tabs-component';
 import { dayGroups, isNewerVersion, photoAddress, readTarget, storeUpdatePage } from '../activity-feed';
 
@@ -74,7 +74,7 @@ export interface AddMatchParams {
     EscapeValuesPipe,
     DefaultImageDirective,
     IonButton,
-    IonIcon,
+    PlainIcon,
     IonContent,
     TrellowTabsComponent,
     OrangeMoneyInfoComponent,

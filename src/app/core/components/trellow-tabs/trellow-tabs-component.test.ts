@@ -2,6 +2,7 @@ import { Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { calendar, calendarOutline, shirt, shirtOutline } from 'ionicons/icons';
 
 import { settle } from '../../../../testing/memory-store';
 import { NavigationService } from '../../navigation/navigation-service';
@@ -69,6 +70,20 @@ describe('TrellowTabsComponent', () => {
     translate.use('en');
   });
 
+  // The icons drawn, told apart by their markup.
+  const iconNames = new Map(
+    Object.entries({
+      calendar,
+      'calendar-outline': calendarOutline,
+      shirt,
+      'shirt-outline': shirtOutline,
+    }).map(([name, data]) => {
+      const drawn = document.createElement('span');
+      drawn.innerHTML = data.slice(data.indexOf(',') + 1);
+      return [drawn.innerHTML, name];
+    }),
+  );
+
   async function render(host: typeof SearchPageHost) {
     const fixture = TestBed.createComponent(host);
     await fixture.whenStable();
@@ -77,7 +92,7 @@ describe('TrellowTabsComponent', () => {
     return {
       fixture,
       item,
-      icon: (page: string) => item(page).querySelector('ion-icon')?.getAttribute('name'),
+      icon: (page: string) => iconNames.get(item(page).querySelector('plain-icon')?.innerHTML ?? ''),
       logo: () => item('activity-page').querySelector('img')?.getAttribute('src'),
       activeTexts: () =>
         [...element.querySelectorAll('.active-page')].map((node) => node.tagName.toLowerCase()),
@@ -91,7 +106,7 @@ describe('TrellowTabsComponent', () => {
     const bar = await render(SearchPageHost);
 
     expect(bar.icon('search-page')).toBe('calendar');
-    expect(bar.activeTexts()).toEqual(['ion-icon', 'span']);
+    expect(bar.activeTexts()).toEqual(['plain-icon', 'span']);
     expect(bar.item('search-page').querySelector('.label')?.classList).toContain('active-page');
     expect(bar.current()).toEqual(['search-page']);
     expect(bar.icon('page-public-games')).toBe('shirt-outline');

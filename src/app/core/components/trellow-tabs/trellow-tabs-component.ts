@@ -9,12 +9,11 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { calendar, calendarOutline, shirt, shirtOutline } from 'ionicons/icons';
 
+import { PlainIcon } from '../plain-icon/plain-icon';
 import { NavigationService } from '../../navigation/navigation-service';
 import type { PageName } from '../../navigation/page-registry';
 import { outlineIcon } from './outline-icon';
@@ -35,7 +34,7 @@ function hostPageOf(element: HTMLElement, items: readonly TabItem[]): PageName |
 /** The bar at the foot of the main pages: book a court, the club's home timeline, join a game. */
 @Component({
   selector: 'trellow-tabs',
-  imports: [TranslatePipe, IonIcon],
+  imports: [TranslatePipe, PlainIcon],
   templateUrl: './trellow-tabs-component.html',
   styleUrl: './trellow-tabs-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -57,6 +56,13 @@ export class TrellowTabsComponent implements OnInit {
   protected readonly keyboardOpen = signal(false);
   protected readonly outlineIcon = outlineIcon;
   protected readonly clubLogo = clubLogo;
+  /** The items' icons by name, filled and outlined. */
+  protected readonly icons: Readonly<Record<string, string>> = {
+    calendar,
+    'calendar-outline': calendarOutline,
+    shirt,
+    'shirt-outline': shirtOutline,
+  };
 
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly translate = inject(TranslateService);
@@ -64,7 +70,6 @@ export class TrellowTabsComponent implements OnInit {
   private readonly platform = inject(Platform);
 
   constructor() {
-    addIcons({ calendar, calendarOutline, shirt, shirtOutline });
     this.initializeMenu();
     this.translate.onLangChange
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
