@@ -33,6 +33,7 @@ import {
 import { firstValueFrom } from 'rxjs';
 
 import { PlaygroundService } from '../../club/playground-service';
+import { PlainIcon } from '../../core/components/plain-icon/plain-icon';
 import { ErrorHandler } from '../../core/alerts/error-handler';
 import { NotificationService, textOf } from '../../core/alerts/notification-service';
 import { AuthService } from '../../core/auth/auth-service';
@@ -81,6 +82,7 @@ const SCROLL_DELAY_MS = 100;
     IonContent,
     IonButton,
     IonIcon,
+    PlainIcon,
     IonFooter,
     PriceFormatPipe,
     DefaultImageDirective,
