@@ -4,8 +4,8 @@ const SVG_DATA = 'data:image/svg+xml;utf8,';
 
 /**
  * One of the icon set's own icons (an `ionicons/icons` constant, never outside text), drawn in
- * place as the framework's icon element draws it, without that element's start-up work: the icons
- * of the tab bar and of the home page's bar show on every main page.
+ * place as the framework's icon element draws it, without that element's start-up work: a runtime
+ * of its own, and each icon's markup read anew.
  */
 @Component({
   selector: 'plain-icon',
